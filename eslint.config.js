@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Each vendor SDK is reached through one facade file; everywhere else its import is an error.
+const facades = {
+  'react-native-applovin-max': ['src/ads/AdNetworkClient.native.ts', 'src/ads/BannerAdView.native.tsx'],
+  'react-native-flurry-sdk': ['src/telemetry/analyticsClient.native.ts'],
+  '@sentry/react-native': ['src/telemetry/crashReportClient.ts'],
+  '@react-native-firebase/app': ['src/telemetry/firebase.native.ts'],
+  '@react-native-async-storage/async-storage': ['src/app/preferences.ts'],
+  'react-native-webview': ['src/pages/web/WebViewHost.native.tsx'],
+  'expo-localization': ['src/shell/deviceLocales.ts'],
+  'expo-splash-screen': ['src/app/splash.ts'],
+};
+
+const restrictedExcept = (own) => [
+  'error',
+  {
+    paths: Object.keys(facades)
+      .filter((name) => name !== own)
+      .map((name) => ({ name, message: `Import ${name} only in its facade: ${facades[name].join(', ')}` })),
+    patterns: Object.keys(facades)
+      .filter((name) => name !== own)
+      .map((name) => ({ group: [`${name}/*`], message: `Import ${name} only in its facade` })),
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench/results/*',
+    ],
+  },
+  { rules: { 'no-restricted-imports': restrictedExcept(undefined) } },
+  ...Object.entries(facades).map(([name, files]) => ({
+    files,
+    rules: { 'no-restricted-imports': restrictedExcept(name) },
+  })),
+  {
+    // Tests replace plug-ins at their contract and may mock the vendor module itself.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

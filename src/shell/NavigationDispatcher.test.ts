@@ -1,0 +1,132 @@
+import type { DashboardPageConfig, PageConfig } from '../app/pages';
+import { NavigationDispatcher, openPage, type NavigationListener } from './NavigationDispatcher';
+import type { PageNavigator } from './navigator';
+
+function page(type: PageConfig['type'], route: string): PageConfig {
+  return { type, route } as unknown as PageConfig;
+}
+
+function harness() {
+  const trace: string[] = [];
+  const reports: { extras: Record<string, string> }[] = [];
+  let releaseReport: () => void = () => {};
+  const dispatcher = new NavigationDispatcher({
+    logEvent: (event, params) => trace.push(`event ${event} ${params.to}`),
+    reportError: (_error, _stack, extras) => {
+      reports.push({ extras: { ...extras } });
+      trace.push('report');
+      return new Promise<void>((resolve) => {
+        releaseReport = () => {
+          trace.push('report accepted');
+          resolve();
+        };
+      });
+    },
+  });
+  const navigator: PageNavigator = {
+    pushRoute: (route) => trace.push(`push ${route}`),
+    pushUnnamed: () => trace.push('push unnamed'),
+    pop: () => trace.push('pop'),
+    isShown: () => true,
+    canGoBack: () => false,
+  };
+  const listener = (
+    name: string,
+    answer: boolean | Error,
+    store?: (p: () => void) => void,
+  ): NavigationListener => ({
+    beforeNavigation: async (_p, proceed) => {
+      trace.push(`before ${name}`);
+      if (answer instanceof Error) throw answer;
+      store?.(proceed);
+      return answer;
+    },
+    afterNavigation: (p) => trace.push(`after ${name} ${p.type}`),
+  });
+  return { trace, reports, dispatcher, navigator, listener, release: () => releaseReport() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('NavigationDispatcher.navigate', () => {
+  it('with no listeners logs the event, then pushes', async () => {
+    const h = harness();
+    openPage(h.navigator, page('WebPageConfig', '/custompage_1'), h.dispatcher);
+    await flush();
+    expect(h.trace).toEqual(['event v3-navigation WebPageConfig', 'push /custompage_1']);
+  });
+
+  it('asks every listener in order, tells them after the event and before the push', async () => {
+    const h = harness();
+    h.dispatcher.listeners.push(h.listener('a', false), h.listener('b', false));
+    openPage(h.navigator, page('DashboardPageConfig', '/dashboard_1'), h.dispatcher);
+    await flush();
+    expect(h.trace).toEqual([
+      'before a',
+      'before b',
+      'event v3-navigation DashboardPageConfig',
+      'after a DashboardPageConfig',
+      'after b DashboardPageConfig',
+      'push /dashboard_1',
+    ]);
+  });
+
+  it('leaves a taken-over navigation to its listener, still asking the later ones', async () => {
+    const h = harness();
+    let held: (() => void) | undefined;
+    h.dispatcher.listeners.push(
+      h.listener('a', true, (p) => (held = p)),
+      h.listener('b', false),
+    );
+    openPage(h.navigator, page('WebPageConfig', '/custompage_2'), h.dispatcher);
+    await flush();
+    expect(h.trace).toEqual(['before a', 'before b']);
+    held?.();
+    expect(h.trace.slice(2)).toEqual([
+      'event v3-navigation WebPageConfig',
+      'after a WebPageConfig',
+      'after b WebPageConfig',
+      'push /custompage_2',
+    ]);
+  });
+
+  it.each([
+    ['DashboardPageConfig', 'dashboard_activity'],
+    ['WebPageConfig', 'web_view_activity'],
+    ['AboutPageConfig', 'about_activity'],
+    ['ProductPageConfig', 'ecommerce_product_activity'],
+  ] as const)(
+    'reports a failing listener for a %s and opens the page once the report is taken',
+    async (type, activity) => {
+      const h = harness();
+      h.dispatcher.listeners.push(h.listener('a', new Error('boom')), h.listener('b', false));
+      const done = h.dispatcher.navigate(page(type, '/x'), () => h.trace.push('push /x'));
+      await flush();
+      expect(h.reports).toEqual([{ extras: { exception: `Error when navigating to ${activity}` } }]);
+      expect(h.trace).toEqual(['before a', 'report']);
+      h.release();
+      await done;
+      expect(h.trace.slice(2)).toEqual([
+        'report accepted',
+        `event v3-navigation ${type}`,
+        'after a ' + type,
+        'after b ' + type,
+        'push /x',
+      ]);
+    },
+  );
+
+  it('runs the continuation again when the push itself fails, and never rejects', async () => {
+    const h = harness();
+    let pushes = 0;
+    const done = h.dispatcher.navigate(page('DashboardPageConfig', '/d') as DashboardPageConfig, () => {
+      pushes++;
+      throw new Error('push failed');
+    });
+    await flush();
+    h.release();
+    await expect(done).resolves.toBeUndefined();
+    expect(pushes).toBe(2);
+    expect(h.reports).toHaveLength(1);
+  });
+});

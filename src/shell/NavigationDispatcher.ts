@@ -1,0 +1,79 @@
+import { activityName, type PageConfig } from '../app/pages';
+import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
+import { devLog } from '../telemetry/devLog';
+import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';
+import type { PageNavigator } from './navigator';
+
+export interface NavigationListener {
+  /** True when the listener takes the navigation over and will run `proceed` itself. */
+  beforeNavigation(page: PageConfig, proceed: () => void): Promise<boolean>;
+  afterNavigation(page: PageConfig): void;
+}
+
+export interface DispatcherDeps {
+  readonly logEvent: (event: string, params: EventParameters) => unknown;
+  readonly reportError: (error: unknown, stack: string | undefined, extras: ErrorExtras) => Promise<void>;
+}
+
+const defaultDeps: DispatcherDeps = { logEvent: logAnalyticsEvent, reportError };
+
+/** The one path through which tiles, drawer entries and deep links open a page. */
+export class NavigationDispatcher {
+  private static shared: NavigationDispatcher | undefined;
+
+  /** The process-wide dispatcher, created on first use and never replaced. */
+  static get instance(): NavigationDispatcher {
+    NavigationDispatcher.shared ??= new NavigationDispatcher();
+    return NavigationDispatcher.shared;
+  }
+
+  readonly listeners: NavigationListener[] = [];
+
+  constructor(private readonly deps: DispatcherDeps = defaultDeps) {}
+
+  async navigate(page: PageConfig, onDone: () => void): Promise<void> {
+    // Deliberately unguarded: a listener that took the navigation over and a failure path may both run it.
+    const proceed = (): void => {
+      void this.deps.logEvent('v3-navigation', { to: page.type });
+      for (const listener of this.listeners) listener.afterNavigation(page);
+      onDone();
+    };
+    try {
+      let takenOver = false;
+      for (const listener of this.listeners) {
+        if (await listener.beforeNavigation(page, proceed)) takenOver = true;
+      }
+      if (!takenOver) proceed();
+    } catch (error) {
+      await this.deps.reportError(error, stackOf(error), {
+        exception: `Error when navigating to ${activityName(page)}`,
+      });
+      try {
+        proceed();
+      } catch (again) {
+        // A navigation must never end as an unhandled rejection of a tap handler.
+        devLog(String(again));
+      }
+    }
+  }
+}
+
+/** Opens a page of the registry through the dispatcher; nobody waits for it. */
+export function openPage(
+  navigator: PageNavigator,
+  page: PageConfig,
+  dispatcher: NavigationDispatcher = NavigationDispatcher.instance,
+): void {
+  void dispatcher.navigate(page, () => navigator.pushRoute(page.route));
+}
+
+/** A drawer entry: closes the drawer first, then opens the page as `openPage` does. */
+export function openPageFromDrawer(
+  navigator: PageNavigator,
+  closeDrawer: () => void,
+  page: PageConfig,
+  dispatcher: NavigationDispatcher = NavigationDispatcher.instance,
+): void {
+  closeDrawer();
+  openPage(navigator, page, dispatcher);
+}
