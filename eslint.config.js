@@ -45,6 +45,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedExcept(name) },
   })),
   {
+    // Playwright fixtures hand values on through a callback named `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // Tests replace plug-ins at their contract and may mock the vendor module itself.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },

@@ -1,0 +1,75 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** Hosts of the builder's service and the crash-report service in this build (reserved names, never real). */
+export const SERVICE_ORIGIN = 'https://telemetry.builder.example';
+export const CRASH_ORIGIN = 'https://crash.builder.example';
+
+export interface PreviewEntry {
+  seq: number;
+  at: number;
+  channel: 'analytics' | 'service' | 'ads' | 'crash';
+  name: string;
+  detail: Record<string, unknown>;
+}
+
+interface Fixtures {
+  /** Page errors and unhandled rejections that a journey expects (for example a deliberate launch failure). */
+  allowedPageErrors: RegExp[];
+  pageErrors: string[];
+  consoleLines: string[];
+}
+
+/**
+ * Every journey: the preview served at its base URL, the outside services answered locally unless the journey
+ * routes them itself, and a failure on any page error or unhandled rejection it did not expect.
+ */
+export const test = base.extend<Fixtures>({
+  allowedPageErrors: [[], { option: true }],
+  baseURL: async ({}, use) => {
+    const url = process.env.PREVIEW_URL;
+    if (!url) throw new Error('PREVIEW_URL is not set: run the journeys through `npm run test:e2e`');
+    await use(url);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  pageErrors: [
+    async ({ page, allowedPageErrors }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => {
+        const text = `${error.name}: ${error.message}`;
+        if (!allowedPageErrors.some((pattern) => pattern.test(text))) errors.push(text);
+      });
+      await page.route(`${SERVICE_ORIGIN}/**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      );
+      await page.route(`${CRASH_ORIGIN}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
+      await use(errors);
+      expect(errors, 'page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Opens the app and waits for its first screen. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+}
+
+/** The preview's record of what the app sent: analytics events, service exchanges, ad events, crash reports. */
+export async function previewLog(page: Page, channel?: PreviewEntry['channel']): Promise<PreviewEntry[]> {
+  const entries = await page.evaluate(() =>
+    ((window as unknown as { __previewLog?: PreviewEntry[] }).__previewLog ?? []).slice(),
+  );
+  return channel ? entries.filter((entry) => entry.channel === channel) : entries;
+}
+
+/** The analytics events named `name` that the app has logged so far. */
+export async function analyticsEvents(page: Page, name: string): Promise<PreviewEntry[]> {
+  return (await previewLog(page, 'analytics')).filter((entry) => entry.name === name);
+}

@@ -1,0 +1,35 @@
+// Exports the browser preview: checks the generated configuration, bundles the app with Expo, and lays the
+// packaged assets beside it under the same keys the app uses on a device.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(command, args) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+export function exportWeb(outDir = process.env.WEB_EXPORT_DIR ?? 'dist') {
+  const out = join(root, outDir);
+  if (existsSync(join(root, 'scripts/validate-config.ts'))) run('npx', ['tsx', 'scripts/validate-config.ts']);
+  rmSync(out, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir]);
+  cpSync(join(root, 'assets/downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
+  mkdirSync(join(out, 'assets'), { recursive: true });
+  cpSync(
+    join(root, 'assets/vireo_sys_quillet_error_page.html'),
+    join(out, 'assets/vireo_sys_quillet_error_page.html'),
+  );
+  return out;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  exportWeb(process.argv[2]);
+}
