@@ -1,4 +1,136 @@
-import type { AppConfig } from '../app/config';
+import type {
+  AppConfig,
+  BannerAdUnit,
+  InterstitialAdUnit,
+  OtherAdUnit,
+  ServerEndpointConfig,
+} from '../app/config';
+import { BuilderService } from '../service/BuilderService';
+import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import { devLog } from '../telemetry/devLog';
+import { printDiagnostic } from '../telemetry/printHook';
+import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';
+import { adNetworkClient } from './AdNetworkClient';
+import { BannerManager } from './BannerManager';
+import { apiLevel } from './deviceInfo';
+import { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
+import type { AdNetworkClient, SdkConfiguration } from './types';
 
-/** Placeholder until the ad start-up lands: brings nothing up and finishes at once. */
-export async function startAds(_config: AppConfig): Promise<void> {}
+/** Devices below this API level cannot show ads. */
+export const MIN_API_LEVEL = 20;
+/** How long start-up waits for the SDK; it may still finish starting afterwards. */
+export const SDK_START_LIMIT_MS = 3000;
+
+export interface StartAdsDeps {
+  readonly client: AdNetworkClient;
+  readonly createService: (interstitials: InterstitialManager, endpoint: ServerEndpointConfig) => unknown;
+  readonly apiLevel: () => Promise<number | undefined>;
+  readonly dispatcher: NavigationDispatcher;
+  readonly bannerManager: BannerManager;
+  /** The interstitial manager's clock, timers and outlets. */
+  readonly interstitial: Partial<InterstitialManagerDeps>;
+  readonly setTimer: (callback: () => void, ms: number) => unknown;
+  readonly clearTimer: (handle: unknown) => void;
+  readonly reportError: (error: unknown, stack: string | undefined, extras: ErrorExtras) => Promise<void>;
+  readonly printDiagnostic: (text: string) => void;
+  readonly log: (line: string) => void;
+}
+
+function defaultDeps(): StartAdsDeps {
+  return {
+    client: adNetworkClient,
+    createService: (interstitials, endpoint) => new BuilderService(interstitials, endpoint),
+    apiLevel,
+    dispatcher: NavigationDispatcher.instance,
+    bannerManager: BannerManager.instance,
+    interstitial: {},
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    reportError,
+    printDiagnostic,
+    log: (line) => devLog(line),
+  };
+}
+
+function valueText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+type CollectedUnit = BannerAdUnit | InterstitialAdUnit | OtherAdUnit;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** Starts the SDK with the unit's key, waiting at most the limit; a failure or time-out still counts as started. */
+async function startAdNetwork(unit: CollectedUnit, deps: StartAdsDeps): Promise<boolean> {
+  if (unit.kind === 'other') throw new Error(`Ad unit ${unit.adUnitId} is of a kind without an ad network`);
+  let timer: unknown;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = deps.setTimer(() => resolve(TIMED_OUT), SDK_START_LIMIT_MS);
+  });
+  let outcome: SdkConfiguration | undefined | typeof TIMED_OUT;
+  try {
+    outcome = await Promise.race([deps.client.startSdk(unit.sdkKey), limit]);
+  } catch {
+    outcome = TIMED_OUT;
+  } finally {
+    deps.clearTimer(timer);
+  }
+  if (outcome === TIMED_OUT) {
+    deps.log(':::AppLovin initialize timeout:::');
+  } else if (outcome) {
+    for (const [key, value] of Object.entries(outcome)) {
+      deps.log(':::AppLovin adapters:::');
+      deps.log(`${key}::${valueText(value)}`);
+    }
+  }
+  return true;
+}
+
+/** Brings the ad system up once per process; never fails outward. */
+export async function startAds(config: AppConfig, overrides: Partial<StartAdsDeps> = {}): Promise<void> {
+  const deps = { ...defaultDeps(), ...overrides };
+  try {
+    const interstitials = new InterstitialManager(deps.client, deps.interstitial);
+    deps.createService(interstitials, config.server);
+
+    const level = await deps.apiLevel();
+    if (level !== undefined && level < MIN_API_LEVEL) return;
+
+    const units: readonly CollectedUnit[] = [
+      ...config.adUnitsA,
+      ...config.bannerAdUnits,
+      ...config.interstitialAdUnits,
+    ];
+    for (const unit of units) {
+      if (await startAdNetwork(unit, deps)) break;
+    }
+
+    if (config.interstitialAdUnits.length > 0) {
+      interstitials.units.push(...config.interstitialAdUnits);
+      deps.dispatcher.listeners.push(interstitials);
+      interstitials.minIntervalMs = config.interstitialInterval;
+      for (const unit of config.interstitialAdUnits) {
+        unit.manager = interstitials;
+        interstitials.loadUnit(unit);
+      }
+    }
+
+    if (config.bannerAdUnits.length > 0) {
+      deps.bannerManager.addUnits(config.bannerAdUnits);
+      deps.dispatcher.listeners.push(deps.bannerManager);
+      for (const unit of config.bannerAdUnits) unit.manager = deps.bannerManager;
+    }
+  } catch (error) {
+    const text = String(error);
+    // Not waited for: start-up goes on while the report is on its way.
+    void deps.reportError(error, stackOf(error), { 'Exception in ads initialization: ': text });
+    deps.printDiagnostic(text);
+  }
+}

@@ -1,0 +1,4 @@
+/** Native interstitials are drawn by the ad SDK in their own full-screen window: nothing to host here. */
+export function AdOverlayHost() {
+  return null;
+}
