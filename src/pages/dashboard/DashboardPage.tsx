@@ -1,0 +1,188 @@
+import { memo, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  dashboardTiles,
+  isDashboardButton,
+  type DashboardPageConfig,
+  type DashboardTile,
+} from '../../app/pages';
+import { argbToCss } from '../../app/theme';
+import { tileImages } from '../../app/generated/tileImages';
+import { useAppConfig } from '../../shell/AppConfigContext';
+import { appBarActions } from '../../shell/frameRules';
+import { useIsRtl } from '../../shell/LayoutDirection';
+import { openPage } from '../../shell/NavigationDispatcher';
+import type { PageNavigator } from '../../shell/navigator';
+import { AppBarArea } from '../../shell/PageAppBar';
+import { PageFrame } from '../../shell/PageFrame';
+import { nativeTextStyle } from '../../shell/themeStyles';
+import { usePageNavigator } from '../../shell/usePageNavigator';
+import { placeTiles } from './placement';
+
+interface TileProps {
+  readonly tile: DashboardTile;
+  readonly size: number;
+  readonly left: number;
+  readonly top: number;
+  readonly navigator: PageNavigator;
+}
+
+/** One tile, from the outside in: card, tap area, picture, title band; the border line is drawn on top. */
+const Tile = memo(function Tile({ tile, size, left, top, navigator }: TileProps) {
+  const { insets, shape } = tile;
+  const target = isDashboardButton(tile) ? tile.target : undefined;
+  const width = size * tile.span - insets.left - insets.right;
+  const height = size - insets.top - insets.bottom;
+  const image = tileImages[tile.image];
+  const content = (
+    <>
+      {image !== undefined && <Image source={image} resizeMode="cover" style={styles.image} />}
+      <View style={[styles.band, { backgroundColor: argbToCss(tile.titleBandColor) }]}>
+        <Text style={[nativeTextStyle(tile.titleStyle), styles.title]}>{tile.title}</Text>
+      </View>
+    </>
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          left: left + insets.left,
+          top: top + insets.top,
+          width,
+          height,
+          borderRadius: shape.cornerRadius,
+          backgroundColor: argbToCss(tile.backgroundColor),
+        },
+      ]}
+    >
+      {target ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+          android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+          onPress={() => openPage(navigator, target)}
+          style={styles.fill}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View accessibilityLabel={tile.title} accessible style={styles.fill}>
+          {content}
+        </View>
+      )}
+      <View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            borderRadius: shape.cornerRadius,
+            borderWidth: shape.borderWidth,
+            borderColor: argbToCss(shape.borderColor),
+          },
+        ]}
+      />
+    </View>
+  );
+});
+
+function TileGrid({ page, width }: { page: DashboardPageConfig; width: number }) {
+  const config = useAppConfig();
+  const rtl = useIsRtl();
+  const navigator = usePageNavigator();
+  const tiles = dashboardTiles(config.pages, page);
+  const positions = useMemo(
+    () =>
+      placeTiles(
+        tiles.map((t) => t.span),
+        page.columnCount,
+        rtl,
+      ),
+    [tiles, page.columnCount, rtl],
+  );
+  const cell = width / page.columnCount;
+  const rows = positions.reduce((n, p) => Math.max(n, p.row + 1), 0);
+  return (
+    <View style={{ width, height: rows * cell }} accessibilityLabel="Tiles">
+      {width > 0 &&
+        tiles.map((tile, i) => {
+          const position = positions[i]!;
+          return (
+            <Tile
+              key={i}
+              tile={tile}
+              size={cell}
+              left={position.column * cell}
+              top={position.row * cell}
+              navigator={navigator}
+            />
+          );
+        })}
+    </View>
+  );
+}
+
+/** A dashboard: the tile grid, with the app bar as a header that scrolls with it when the page has one. */
+export function DashboardPage({ page }: { page: DashboardPageConfig }) {
+  const navigator = usePageNavigator();
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+
+  return (
+    <PageFrame page={page} navigator={navigator}>
+      {page.showAppBar ? (
+        <ScrollView style={styles.fill} bounces alwaysBounceVertical overScrollMode="always">
+          <AppBarArea
+            page={page}
+            actions={appBarActions(page)}
+            title={page.showTitle ? page.title : null}
+            navigator={navigator}
+            onBack={navigator.pop}
+          />
+          <View onLayout={onLayout} style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
+            <TileGrid page={page} width={Math.max(0, width - insets.left - insets.right)} />
+          </View>
+        </ScrollView>
+      ) : (
+        <View
+          style={[
+            styles.fill,
+            {
+              paddingTop: insets.top,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              paddingBottom: page.showBanner ? 0 : insets.bottom,
+            },
+          ]}
+        >
+          <ScrollView style={styles.fill}>
+            <View onLayout={onLayout}>
+              <TileGrid page={page} width={width} />
+            </View>
+          </ScrollView>
+        </View>
+      )}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { position: 'absolute', overflow: 'hidden' },
+  image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+  },
+  title: { marginBottom: 2.5, textAlign: 'auto' },
+});

@@ -1,0 +1,40 @@
+/** Where a tile lands in the staggered grid, in cells: `column` counted from the left, `row` from the top. */
+export interface TilePosition {
+  readonly column: number;
+  readonly row: number;
+  readonly span: number;
+}
+
+/**
+ * Places tiles of the given spans, one cell high each, in `columnCount` columns: each tile goes to the lowest
+ * fill height, into the leftmost run of columns that share it; a run too narrow for the tile is raised to the next
+ * higher fill height (leaving its space empty) and the search starts again. Tiles keep their order. In a
+ * right-to-left layout the columns are counted from the right.
+ */
+export function placeTiles(spans: readonly number[], columnCount: number, rtl = false): TilePosition[] {
+  const fill = new Array<number>(columnCount).fill(0);
+  const positions: TilePosition[] = [];
+  for (const requested of spans) {
+    const span = Math.max(1, Math.min(requested, columnCount));
+    for (;;) {
+      const lowest = Math.min(...fill);
+      const start = fill.indexOf(lowest);
+      let end = start;
+      while (end < columnCount && fill[end] === lowest) end++;
+      if (end - start >= span) {
+        for (let c = start; c < start + span; c++) fill[c] = lowest + 1;
+        const column = rtl ? columnCount - start - span : start;
+        positions.push({ column, row: lowest, span });
+        break;
+      }
+      const next = Math.min(...fill.filter((h) => h > lowest));
+      for (let c = start; c < end; c++) fill[c] = next;
+    }
+  }
+  return positions;
+}
+
+/** The grid's height in cells once every tile is placed. */
+export function gridRows(positions: readonly TilePosition[]): number {
+  return positions.reduce((rows, p) => Math.max(rows, p.row + 1), 0);
+}

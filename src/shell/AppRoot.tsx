@@ -1,0 +1,83 @@
+import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AdOverlayHost } from '../ads/AdOverlayHost';
+import type { AppConfig } from '../app/config';
+import type { StartupState } from '../app/startup';
+import { WebContentPage } from '../pages/web/WebContentPage';
+import { registerNavigationContainer } from '../telemetry/crashReportClient';
+import { AppConfigProvider } from './AppConfigContext';
+import { deviceLocales } from './deviceLocales';
+import { DirectionRoot } from './DirectionRoot';
+import { FontProvider } from './FontProvider';
+import { LayoutDirectionProvider } from './LayoutDirection';
+import { applyLayoutDirection } from './layoutDirection';
+import { chooseSupportedLocale } from './locale';
+import { NavigationReporter, buildRouteToPageMap } from './NavigationReporter';
+import { buildRouteTable } from './RouteTable';
+import { UNNAMED_PAGE_SCREEN, type StackParams } from './routes';
+import { createStackObserver } from './stackObserver';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
+
+function DeepLinkedFilePage({ route }: { route: { params?: StackParams[string] } }) {
+  const page = route.params?.page;
+  return page ? <WebContentPage page={page} /> : null;
+}
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  /** Kept, never read. */
+  readonly startupState: StartupState;
+}
+
+/** The element start-up hands to the toolkit: the configuration for every screen, the routes, the observers. */
+export function AppRoot({ config }: AppRootProps) {
+  const routeTable = useMemo(() => buildRouteTable(config), [config]);
+  const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const onStateChange = useMemo(
+    () => createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages))),
+    [config],
+  );
+  const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
+  const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
+
+  return (
+    <AppConfigProvider config={config}>
+      <LayoutDirectionProvider value={rtl}>
+        <SafeAreaProvider>
+          <FontProvider>
+            <DirectionRoot rtl={rtl} languageTag={locale.languageTag}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                direction={rtl ? 'rtl' : 'ltr'}
+                documentTitle={{ formatter: () => config.appName }}
+                onReady={() => registerNavigationContainer(navigationRef)}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {[...routeTable].map(([route, component]) => (
+                    <Stack.Screen key={route} name={route} component={component} />
+                  ))}
+                  <Stack.Screen name={UNNAMED_PAGE_SCREEN} component={DeepLinkedFilePage} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <AdOverlayHost />
+            </DirectionRoot>
+          </FontProvider>
+        </SafeAreaProvider>
+      </LayoutDirectionProvider>
+    </AppConfigProvider>
+  );
+}

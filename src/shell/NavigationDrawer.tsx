@@ -1,0 +1,303 @@
+/* eslint-disable react-hooks/refs -- the gesture handlers are created once and read the open state from a ref
+   when a gesture happens, never during render */
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DrawerConfig, DrawerItem } from '../app/pages';
+import { argbToCss, drawerTheme, type AppTheme } from '../app/theme';
+import { DrawerControlProvider, type DrawerControl } from './DrawerControl';
+import { ABOUT_ICON, ABOUT_ROUTE } from './frameRules';
+import { Icon } from './Icon';
+import { useIsRtl } from './LayoutDirection';
+import { openPageFromDrawer } from './NavigationDispatcher';
+import type { PageNavigator } from './navigator';
+import { ThemeProvider, useTheme } from './ThemeContext';
+import { nativeTextStyle } from './themeStyles';
+
+const EDGE_DRAG_WIDTH = 20;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+
+/** A colour that animates to each new value over 250 ms with the fast-out, slow-in curve. */
+function useAnimatedColor(color: string) {
+  const [change, setChange] = useState({ from: color, to: color });
+  const [progress] = useState(() => new Animated.Value(1));
+  if (change.to !== color) setChange({ from: change.to, to: color });
+  useEffect(() => {
+    if (change.from === change.to) return;
+    progress.setValue(0);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 250,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start();
+  }, [change, progress]);
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [change.from, change.to] });
+}
+
+/** The drawer's list position is shared by the drawers of every page, so it outlives each drawer. */
+function rememberOffset(drawer: DrawerConfig, offset: number): void {
+  drawer.scrollController.offset = offset;
+}
+
+function DrawerEntry({
+  icon,
+  label,
+  onPress,
+  theme,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  theme: AppTheme;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: argbToCss(theme.dividerColor) }}
+      style={styles.entry}
+    >
+      <View style={{ minWidth: theme.iconTheme.size + 5, alignItems: 'center' }}>{icon}</View>
+      <Text numberOfLines={1} style={[styles.entryText, nativeTextStyle(theme.textTheme.titleMedium)]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function Divider({
+  height,
+  thickness,
+  indent,
+  color,
+}: {
+  height: number;
+  thickness: number;
+  indent: number;
+  color: string;
+}) {
+  return (
+    <View style={{ height, justifyContent: 'center' }} accessibilityRole="none">
+      <View style={{ height: thickness, marginStart: indent, backgroundColor: color }} />
+    </View>
+  );
+}
+
+export interface NavigationDrawerProps {
+  readonly drawer: DrawerConfig;
+  readonly navigator: PageNavigator;
+  readonly close: () => void;
+}
+
+/** The drawer's content: header, the entries in a scrolling list, the footer line and the About entry. */
+export function NavigationDrawer({ drawer, navigator, close }: NavigationDrawerProps) {
+  const surrounding = useTheme();
+  const theme = useMemo(() => drawerTheme(surrounding), [surrounding]);
+  const insets = useSafeAreaInsets();
+  const headerColor = useAnimatedColor(argbToCss(theme.primaryColor));
+  const iconColor = argbToCss(theme.iconTheme.color);
+  const [initialOffset] = useState(() => ({ x: 0, y: drawer.scrollController.offset }));
+
+  const renderItem = (item: DrawerItem, index: number) =>
+    item.kind === 'divider' ? (
+      <Divider
+        key={`divider-${index}`}
+        height={item.height}
+        thickness={item.thickness}
+        indent={item.indent}
+        color={argbToCss(theme.dividerColor)}
+      />
+    ) : (
+      <DrawerEntry
+        key={`page-${index}`}
+        theme={theme}
+        label={item.page.title}
+        icon={<Icon icon={item.page.icon} size={theme.iconTheme.size} color={iconColor} />}
+        onPress={() => openPageFromDrawer(navigator, close, item.page)}
+      />
+    );
+
+  return (
+    <ThemeProvider value={theme}>
+      <View
+        style={[styles.drawer, { backgroundColor: argbToCss(theme.canvasColor) }]}
+        accessibilityLabel="Navigation drawer"
+      >
+        <Animated.View
+          style={[
+            styles.header,
+            { height: insets.top + 161, paddingTop: insets.top + 16, backgroundColor: headerColor },
+          ]}
+        >
+          <Text style={nativeTextStyle(theme.primaryTextTheme.titleLarge)}>{drawer.headerTitle}</Text>
+          <Text style={nativeTextStyle(theme.primaryTextTheme.bodyMedium)}>{drawer.headerSubtitle}</Text>
+        </Animated.View>
+        <ScrollView
+          style={styles.list}
+          contentOffset={initialOffset}
+          persistentScrollbar
+          showsVerticalScrollIndicator
+          scrollEventThrottle={32}
+          onScroll={(e) => rememberOffset(drawer, e.nativeEvent.contentOffset.y)}
+        >
+          {drawer.items.map(renderItem)}
+        </ScrollView>
+        <View style={{ paddingBottom: insets.bottom }}>
+          <View style={{ height: 0.4, backgroundColor: argbToCss(theme.colorScheme.onBackground) }} />
+          <DrawerEntry
+            theme={theme}
+            label="About"
+            icon={
+              <Icon
+                icon={ABOUT_ICON}
+                size={theme.iconTheme.size}
+                color={argbToCss(theme.colorScheme.primary)}
+              />
+            }
+            onPress={() => {
+              close();
+              navigator.pushRoute(ABOUT_ROUTE);
+            }}
+          />
+        </View>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+export interface DrawerHostProps {
+  readonly drawer: DrawerConfig;
+  readonly navigator: PageNavigator;
+  readonly children: ReactNode;
+}
+
+/**
+ * Holds a page with a drawer: the drawer slides in from the leading edge, by its button or by a swipe that starts
+ * at that edge, the same on a device and in the browser (where the gesture libraries have no swipe).
+ */
+export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
+  const rtl = useIsRtl();
+  const window = useWindowDimensions();
+  const width = Math.min(304, window.width - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(false);
+  const openRef = useRef(false);
+
+  const settle = (open: boolean) => {
+    openRef.current = open;
+    if (open) setMounted(true);
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: 246,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !open) setMounted(false);
+    });
+  };
+
+  const control: DrawerControl = useMemo(
+    () => ({ open: () => settle(true), close: () => settle(false) }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
+    [],
+  );
+
+  useEffect(() => {
+    if (!mounted) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!openRef.current) return false;
+      settle(false);
+      return true;
+    });
+    return () => sub.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
+  }, [mounted]);
+
+  const pan = useMemo(() => {
+    const sign = rtl ? -1 : 1;
+    let start = 0;
+    const fromEdge = (x0: number) => (rtl ? x0 >= window.width - EDGE_DRAG_WIDTH : x0 <= EDGE_DRAG_WIDTH);
+    // Claimed in the capture phase, so the page below keeps its taps and only a horizontal drag that starts at
+    // the leading edge (or any horizontal drag while the drawer is open) moves the drawer.
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        (openRef.current || fromEdge(g.x0)) && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        progress.stopAnimation((value) => {
+          start = value;
+        });
+        setMounted(true);
+      },
+      onPanResponderMove: (_e, g) => {
+        progress.setValue(Math.min(1, Math.max(0, start + (sign * g.dx) / width)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        progress.stopAnimation((value) => {
+          const velocity = sign * g.vx;
+          settle(velocity > 0.3 || (velocity > -0.3 && value > 0.5));
+        });
+      },
+      onPanResponderTerminate: () => settle(openRef.current),
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
+  }, [rtl, width, window.width, progress]);
+
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [rtl ? width : -width, 0],
+  });
+  const side = rtl ? { right: 0 } : { left: 0 };
+
+  return (
+    <DrawerControlProvider value={control}>
+      <View style={styles.host} {...pan.panHandlers}>
+        {children}
+        {mounted && (
+          <>
+            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={control.close}
+                accessibilityLabel="Close navigation menu"
+              />
+            </Animated.View>
+            <Animated.View style={[styles.panel, side, { width, transform: [{ translateX }] }]}>
+              <NavigationDrawer drawer={drawer} navigator={navigator} close={control.close} />
+            </Animated.View>
+          </>
+        )}
+      </View>
+    </DrawerControlProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { flex: 1 },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
+  drawer: { flex: 1 },
+  header: {
+    marginBottom: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    justifyContent: 'flex-end',
+  },
+  list: { flex: 1 },
+  entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entryText: { flex: 1, marginStart: 16 },
+});

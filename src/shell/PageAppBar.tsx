@@ -1,0 +1,197 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
+import { argbToCss } from '../app/theme';
+import { useDrawerControl } from './DrawerControl';
+import { splitActions, leadingControl } from './frameRules';
+import { Icon } from './Icon';
+import type { PageNavigator } from './navigator';
+import { useTheme } from './ThemeContext';
+import { nativeTextStyle } from './themeStyles';
+
+export const TOOLBAR_HEIGHT = 56;
+const ICON_SIZE = 24;
+
+// Glyphs of the packaged Material Icons font for the toolbar's own controls.
+const material = (codePoint: number): IconRef => ({
+  codePoint,
+  fontFamily: 'MaterialIcons',
+  fontPackage: '',
+  matchTextDirection: false,
+});
+const MENU_ICON = material(0xe5d2);
+const BACK_ICON = material(0xe5c4);
+const MORE_ICON = material(0xe5d4);
+
+function ToolbarButton({
+  icon,
+  label,
+  color,
+  onPress,
+  padding = 16,
+}: {
+  icon: IconRef;
+  label: string;
+  color: string;
+  onPress: () => void;
+  padding?: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true }}
+      style={[styles.toolbarButton, { padding }]}
+    >
+      <Icon icon={icon} size={ICON_SIZE} color={color} />
+    </Pressable>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  color,
+  navigator,
+}: {
+  actions: readonly AppBarAction[];
+  color: string;
+  navigator: PageNavigator;
+}) {
+  const anchor = useRef<View>(null);
+  const [position, setPosition] = useState<{ top: number; right: number } | undefined>(undefined);
+  const theme = useTheme();
+  const window = useWindowDimensions();
+
+  const open = () => {
+    anchor.current?.measureInWindow((x, y, width) => {
+      setPosition({ top: y + 50, right: Math.max(0, window.width - (x + width)) });
+    });
+  };
+  const close = () => setPosition(undefined);
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <ToolbarButton icon={MORE_ICON} label="Show menu" color={color} onPress={open} padding={8} />
+      <Modal transparent visible={position !== undefined} onRequestClose={close} animationType="none">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Dismiss menu" />
+        {position && (
+          <View
+            accessibilityRole="menu"
+            style={[
+              styles.menu,
+              { top: position.top, right: position.right, backgroundColor: argbToCss(theme.canvasColor) },
+            ]}
+          >
+            {actions.map((action) => (
+              <Pressable
+                key={action.key}
+                accessibilityRole="menuitem"
+                style={styles.menuEntry}
+                onPress={() => {
+                  close();
+                  action.run(navigator);
+                }}
+              >
+                <Text style={nativeTextStyle(theme.textTheme.titleMedium)}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+export interface PageAppBarProps {
+  readonly page: PageConfig;
+  readonly actions: readonly AppBarAction[];
+  readonly title: ReactNode;
+  readonly navigator: PageNavigator;
+  /** The back button's action; the page's own back handler where it has one. */
+  readonly onBack: () => void;
+}
+
+/** The toolbar: leading control, title, actions. */
+export function PageAppBar({ page, actions, title, navigator, onBack }: PageAppBarProps) {
+  const theme = useTheme();
+  const drawer = useDrawerControl();
+  const color = argbToCss(theme.onPrimaryColor);
+  const leading = leadingControl(page, navigator.canGoBack());
+  const { icons, overflow } = splitActions(actions);
+  return (
+    <View style={styles.toolbar} accessibilityRole="toolbar">
+      {leading === 'drawer' && drawer && (
+        <ToolbarButton icon={MENU_ICON} label="Open navigation menu" color={color} onPress={drawer.open} />
+      )}
+      {leading === 'back' && <ToolbarButton icon={BACK_ICON} label="Back" color={color} onPress={onBack} />}
+      <View style={[styles.title, { marginStart: 16 }]}>{title}</View>
+      {icons.map((action) => (
+        <ToolbarButton
+          key={action.key}
+          icon={action.icon}
+          label={action.label}
+          color={color}
+          onPress={() => action.run(navigator)}
+        />
+      ))}
+      {overflow.length > 0 && <OverflowMenu actions={overflow} color={color} navigator={navigator} />}
+    </View>
+  );
+}
+
+/** The app-bar area above a page body: the toolbar's 56 plus the status bar, in the theme's primary colour. */
+export function AppBarArea(props: PageAppBarProps) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const titleText =
+    typeof props.title === 'string' ? (
+      <Text numberOfLines={1} style={nativeTextStyle(theme.primaryTextTheme.titleLarge)}>
+        {props.title}
+      </Text>
+    ) : (
+      props.title
+    );
+  return (
+    <View
+      style={[
+        styles.area,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          backgroundColor: argbToCss(theme.primaryColor),
+        },
+      ]}
+    >
+      <PageAppBar {...props} title={titleText} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  toolbarButton: { justifyContent: 'center', alignItems: 'center' },
+  title: { flex: 1, justifyContent: 'center' },
+  menu: {
+    position: 'absolute',
+    minWidth: 112,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuEntry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,36 @@
+import type { ComponentType } from 'react';
+
+import type { AppConfig } from '../app/config';
+import { findEntry, type PageEntry } from '../app/pages';
+import { AboutPage } from '../pages/about/AboutPage';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
+import { WebContentPage } from '../pages/web/WebContentPage';
+import { useAppConfig } from './AppConfigContext';
+
+/** One page builder per route of the registry; no fallback and no builder for any other name. */
+export type RouteTable = ReadonlyMap<string, ComponentType>;
+
+function pageFor(entry: PageEntry) {
+  switch (entry.config.type) {
+    case 'DashboardPageConfig':
+      return <DashboardPage page={entry.config} />;
+    case 'WebPageConfig':
+      return <WebContentPage page={entry.config} />;
+    case 'AboutPageConfig':
+      return <AboutPage page={entry.config} />;
+  }
+}
+
+export function buildRouteTable(config: AppConfig): RouteTable {
+  const table = new Map<string, ComponentType>();
+  for (const entry of config.pages) {
+    const route = entry.config.route;
+    function PageBuilder() {
+      const current = useAppConfig();
+      return pageFor(findEntry(current.pages, route) ?? entry);
+    }
+    PageBuilder.displayName = `Page(${route})`;
+    table.set(route, PageBuilder);
+  }
+  return table;
+}

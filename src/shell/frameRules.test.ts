@@ -1,0 +1,43 @@
+import type { AppBarAction, PageConfig } from '../app/pages';
+import { ABOUT_ACTION, appBarActions, leadingControl, splitActions } from './frameRules';
+
+const action = (key: string): AppBarAction => ({ key, icon: ABOUT_ACTION.icon, label: key, run: () => {} });
+const page = (fields: Partial<PageConfig>): PageConfig =>
+  ({ route: '/custompage_1', navigationStyle: 'backButton', menuItems: [], ...fields }) as PageConfig;
+
+describe('app bar actions', () => {
+  it.each([
+    [0, ['about'], []],
+    [2, ['m1', 'm2', 'about'], []],
+    [3, ['m1', 'm2'], ['m3', 'about']],
+    [4, ['m1', 'm2'], ['m3', 'm4', 'about']],
+  ])('%i menu entries plus About', (count, icons, overflow) => {
+    const menuItems = Array.from({ length: count }, (_, i) => action(`m${i + 1}`));
+    const split = splitActions(appBarActions(page({ menuItems })));
+    expect(split.icons.map((a) => a.key)).toEqual(icons);
+    expect(split.overflow.map((a) => a.key)).toEqual(overflow);
+  });
+
+  it('five actions give two icon buttons and an overflow menu of three', () => {
+    const split = splitActions(['a', 'b', 'c', 'd', 'e'].map(action));
+    expect([split.icons.length, split.overflow.map((a) => a.key)]).toEqual([2, ['c', 'd', 'e']]);
+  });
+
+  it('the About page gets no About action, so no buttons at all', () => {
+    expect(appBarActions(page({ route: '/about', navigationStyle: 'null' }))).toEqual([]);
+  });
+});
+
+describe('leadingControl', () => {
+  it.each([
+    ['drawer', false, 'drawer'],
+    ['drawer', true, 'drawer'],
+    ['backButton', true, 'back'],
+    ['backButton', false, 'none'],
+    ['null', true, 'back'],
+    ['none', true, 'none'],
+    ['none', false, 'none'],
+  ])('style %s with a page beneath: %s', (navigationStyle, canGoBack, expected) => {
+    expect(leadingControl(page({ navigationStyle }), canGoBack)).toBe(expected);
+  });
+});

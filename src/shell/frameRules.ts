@@ -1,0 +1,48 @@
+import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
+
+export const ABOUT_ROUTE = '/about';
+
+export const ABOUT_ICON: IconRef = {
+  codePoint: 0xe33d,
+  fontFamily: 'MaterialIcons',
+  fontPackage: '',
+  matchTextDirection: false,
+};
+
+/** The About action: straight onto the navigator, not through the dispatcher, so no listener sees it. */
+export const ABOUT_ACTION: AppBarAction = {
+  key: 'about',
+  icon: ABOUT_ICON,
+  label: 'About',
+  run: (navigator) => navigator.pushRoute(ABOUT_ROUTE),
+};
+
+/** Whether the page has the navigation drawer. */
+export function hasDrawer(page: PageConfig): boolean {
+  return page.navigationStyle === 'drawer';
+}
+
+export type LeadingControl = 'none' | 'drawer' | 'back';
+
+/** The app bar's leading control; any style other than "drawer" and "none" (the About page's "null") is a back button. */
+export function leadingControl(page: PageConfig, canGoBack: boolean): LeadingControl {
+  if (page.navigationStyle === 'none') return 'none';
+  if (hasDrawer(page)) return 'drawer';
+  return canGoBack ? 'back' : 'none';
+}
+
+/** The page's actions: its menu entries, then the About action except on the About page itself. */
+export function appBarActions(page: PageConfig): AppBarAction[] {
+  const actions = [...page.menuItems];
+  if (page.route !== ABOUT_ROUTE) actions.push(ABOUT_ACTION);
+  return actions;
+}
+
+/** Up to three actions show as icon buttons; from four on, two icon buttons and an overflow menu of the rest. */
+export function splitActions(actions: readonly AppBarAction[]): {
+  icons: AppBarAction[];
+  overflow: AppBarAction[];
+} {
+  if (actions.length <= 3) return { icons: [...actions], overflow: [] };
+  return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
