@@ -1,30 +1,252 @@
+import { parse as parseUri } from 'fast-uri';
+
 import type { ServerEndpointConfig } from '../app/config';
+import { devLog } from '../telemetry/devLog';
+import { decodeBody } from './charset';
+import { eventSignature } from './eventSignature';
+import { formQuery } from './formQuery';
+import { createFetchHttpClient } from './httpClient';
+import { lifecycleSource } from './lifecycleSource';
+import { recordServiceExchange } from './previewRecord';
+import { SingleSubscriptionStream } from './SingleSubscriptionStream';
+import type { BuilderServiceDeps, HttpClient, HttpResponse, LifecycleState, TimerHandle } from './types';
 
 /** What the builder service needs of the interstitial manager: the interval a ping may replace. */
 export interface IntervalHolder {
   minIntervalMs: number;
 }
 
-/**
- * The client of the builder's own service. Placeholder API: the ping, lifecycle and reports are filled in by
- * the service work.
- */
+export const REPING_DELAY_MS = 30 * 60 * 1000;
+/** React Native's fetch never gives up on its own; a ping that never ended would never schedule the next one. */
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
+
+const defaultDeps: BuilderServiceDeps = {
+  createHttpClient: createFetchHttpClient,
+  now: () => Date.now(),
+  // Looked up at call time so that whatever timers are installed then (fake ones in tests) are used.
+  timers: {
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle),
+  },
+  lifecycle: lifecycleSource,
+  createRandom: () => Math.random,
+  log: devLog,
+};
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** "https://" + the host of the base URL + the path; the base URL's scheme, port and path are not used. */
+function serviceUrl(baseUrl: string, path: string, query: string): string {
+  const parsed = parseUri(baseUrl);
+  if (parsed.error || !parsed.host) throw new Error(`No host in base URL "${baseUrl}"`);
+  const host = parsed.host.includes(':') ? `[${parsed.host}]` : parsed.host;
+  return `https://${host}${path}?${query}`;
+}
+
+function describe(value: unknown): string {
+  return typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
+function requireInteger(name: string, value: unknown): number {
+  // 1e400 parses as Infinity and large literals lose precision: neither is an integer the service meant.
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new Error(`"${name}" is not an integer: ${describe(value)}`);
+  }
+  return value;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The client of the builder's own service: the remote-settings ping and the signed impression reports. */
 export class BuilderService {
   private static current: BuilderService | undefined;
 
+  /** The process-wide instance; reading it before the ad start-up has created it is a programming error. */
   static get instance(): BuilderService {
     if (!BuilderService.current) throw new Error('BuilderService.instance read before it was created');
     return BuilderService.current;
   }
 
+  readonly httpClient: HttpClient;
+  readonly pingPath = '/v3/ping/';
+  readonly eventPath = '/v3/event/';
+  readonly splashDelays = new SingleSubscriptionStream<number>();
+  firstPingPending = true;
+  returnedFromBackground = false;
+  repingTimer: TimerHandle | undefined = undefined;
+  readonly interstitials: IntervalHolder;
   remoteAdsEnabled = true;
+  readonly endpoint: ServerEndpointConfig;
+
+  private readonly deps: BuilderServiceDeps;
 
   constructor(
-    readonly interstitials: IntervalHolder,
-    readonly endpoint: ServerEndpointConfig,
+    interstitials: IntervalHolder,
+    endpoint: ServerEndpointConfig,
+    deps?: Partial<BuilderServiceDeps>,
   ) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.httpClient = this.deps.createHttpClient();
+    this.interstitials = interstitials;
+    this.endpoint = endpoint;
     BuilderService.current = this;
+    this.deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
+    if (endpoint.pingEnabled) void this.ping();
   }
 
-  async reportInterstitialImpression(): Promise<void> {}
+  onLifecycleChange(state: LifecycleState): void {
+    if (!this.endpoint.pingEnabled) return;
+    if (state === 'paused') {
+      this.returnedFromBackground = true;
+      this.cancelReping();
+    } else if (state === 'resumed') {
+      void this.ping();
+    }
+  }
+
+  /** One ping: tells the service that the app runs and applies the remote settings it returns. Never rejects. */
+  async ping(): Promise<void> {
+    const record: Record<string, unknown> = {};
+    try {
+      const first = this.firstPingPending;
+      const returned = this.returnedFromBackground;
+      this.firstPingPending = false;
+      this.returnedFromBackground = false;
+      const url = serviceUrl(
+        this.endpoint.baseUrl,
+        this.pingPath,
+        formQuery([
+          ['_v', '3'],
+          ['a', this.endpoint.appKey],
+          ['l', first ? '1' : '0'],
+          ['f', returned ? '1' : '0'],
+          ['_cb', String(this.deps.now())],
+        ]),
+      );
+      record.url = url;
+      this.deps.log(`Ping url -> ${url}`);
+
+      const client = this.deps.createHttpClient();
+      let response: HttpResponse;
+      try {
+        response = await this.get(client, url);
+      } finally {
+        client.close();
+      }
+      record.status = response.status;
+
+      const value: unknown = JSON.parse(decodeBody(response.body, response.contentType));
+      record.value = value;
+      this.deps.log(JSON.stringify(value));
+      const applied: Record<string, unknown> = {};
+      record.applied = applied;
+      this.apply(value, applied);
+    } catch (error) {
+      record.error = errorText(error);
+      this.deps.log(errorText(error));
+    }
+    this.scheduleReping();
+    recordServiceExchange('ping', record);
+  }
+
+  private apply(value: unknown, applied: Record<string, unknown>): void {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error('Ping response is not a JSON object');
+    }
+    const members = value as Record<string, unknown>;
+
+    const isEnabled = members.isEnabled;
+    if (isPresent(isEnabled)) {
+      if (typeof isEnabled !== 'boolean') {
+        throw new Error(`"isEnabled" is not a boolean: ${describe(isEnabled)}`);
+      }
+      this.remoteAdsEnabled = isEnabled;
+      applied.isEnabled = isEnabled;
+    }
+
+    if (isPresent(members.interstitialDelay)) {
+      const delay = requireInteger('interstitialDelay', members.interstitialDelay);
+      this.interstitials.minIntervalMs = delay;
+      applied.interstitialDelay = delay;
+    }
+
+    if (isPresent(members.splashDelayMin) && isPresent(members.splashDelayMax)) {
+      const min = requireInteger('splashDelayMin', members.splashDelayMin);
+      const max = requireInteger('splashDelayMax', members.splashDelayMax);
+      if (max < min) throw new Error(`"splashDelayMax" ${max} is below "splashDelayMin" ${min}`);
+      const span = max - min;
+      const random = this.deps.createRandom();
+      const delay = min + Math.min(span, Math.floor(random() * (span + 1)));
+      this.splashDelays.add(delay);
+      applied.splashDelay = delay;
+    }
+  }
+
+  private cancelReping(): void {
+    if (this.repingTimer !== undefined) this.deps.timers.clearTimeout(this.repingTimer);
+    this.repingTimer = undefined;
+  }
+
+  private scheduleReping(): void {
+    this.cancelReping();
+    // A ping that was in flight when the app was paused must not start a timer in the background: it would ping
+    // from there and use up the return flag that belongs to the ping on resume, which reschedules anyway.
+    if (this.returnedFromBackground) return;
+    this.repingTimer = this.deps.timers.setTimeout(() => {
+      this.repingTimer = undefined;
+      void this.ping();
+    }, REPING_DELAY_MS);
+  }
+
+  /** A GET that fails after `REQUEST_TIMEOUT_MS`, also when the client does not honour the abort. */
+  private async get(client: HttpClient, url: string): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timer: TimerHandle | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = this.deps.timers.setTimeout(() => {
+        controller.abort();
+        reject(new Error(`Request timed out after ${REQUEST_TIMEOUT_MS} ms`));
+      }, REQUEST_TIMEOUT_MS);
+    });
+    try {
+      return await Promise.race([client.get(url, { signal: controller.signal }), timeout]);
+    } finally {
+      if (timer !== undefined) this.deps.timers.clearTimeout(timer);
+    }
+  }
+
+  /** Reports one displayed interstitial to the builder's service, signed. Never rejects; failures are only
+   * logged, never retried or kept. */
+  async reportInterstitialImpression(): Promise<void> {
+    if (!this.endpoint.pingEnabled) return;
+    const record: Record<string, unknown> = {};
+    try {
+      const t = String(this.deps.now());
+      const signature = eventSignature(`${this.endpoint.appKey}:${t}:applovin:i`, this.endpoint.signingKey);
+      const url = serviceUrl(
+        this.endpoint.baseUrl,
+        this.eventPath,
+        formQuery([
+          ['_v', '3'],
+          ['a', this.endpoint.appKey],
+          ['n', 'applovin'],
+          ['e', 'i'],
+          ['t', t],
+          ['_s', signature],
+        ]),
+      );
+      Object.assign(record, { url, t, _s: signature });
+      this.deps.log(`Report url -> ${url}`);
+      const response = await this.get(this.httpClient, url);
+      record.outcome = `status ${response.status}`;
+    } catch (error) {
+      record.outcome = errorText(error);
+      this.deps.log(errorText(error));
+    }
+    recordServiceExchange('report', record);
+  }
 }
