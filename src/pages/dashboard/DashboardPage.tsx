@@ -1,5 +1,14 @@
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -128,8 +137,11 @@ function TileGrid({ page, width }: { page: DashboardPageConfig; width: number })
 export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const window = useWindowDimensions();
+  // The window's width places the tiles in the very first frame; the grid's own layout corrects it if it differs.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? window.width - insets.left - insets.right;
+  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
 
   return (
     <PageFrame page={page} navigator={navigator}>
@@ -142,8 +154,10 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
             navigator={navigator}
             onBack={navigator.pop}
           />
-          <View onLayout={onLayout} style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
-            <TileGrid page={page} width={Math.max(0, width - insets.left - insets.right)} />
+          <View style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
+            <View onLayout={onLayout}>
+              <TileGrid page={page} width={width} />
+            </View>
           </View>
         </ScrollView>
       ) : (
