@@ -190,7 +190,7 @@ function landmark(kind: Landmark, w: number, h: number, seaY: number): string {
     case 'lane':
     case 'creek':
     case 'longshore':
-      return gulls(w * 0.55, seaY - 90);
+      return gulls(w * 0.12, seaY - 48);
   }
 }
 
