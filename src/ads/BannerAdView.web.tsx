@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { recordPreview } from '../telemetry/previewLog';
-import { PREVIEW_NETWORK_NAME } from './AdNetworkClient';
+import { PREVIEW_NETWORK_NAME } from './AdNetworkClient.web';
 import type { BannerAdViewProps } from './types';
 
 /** How often the test banner "refreshes", as an SDK banner with automatic refresh does. */

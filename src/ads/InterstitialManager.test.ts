@@ -1,0 +1,294 @@
+import type { InterstitialAdUnit } from '../app/config';
+import { InterstitialManager } from './InterstitialManager';
+import { adPage, fakeAdClient, interstitialUnit, settle } from './testFixtures';
+
+const START = 1_700_000_000_000;
+const INFO = (adUnitId: string) => ({ adUnitId, networkName: 'NetworkX' });
+
+interface Options {
+  readonly unitIds?: readonly string[];
+  readonly minIntervalMs?: number;
+  readonly pingEnabled?: boolean;
+  readonly remoteAdsEnabled?: boolean;
+}
+
+function harness({
+  unitIds = ['unit-a'],
+  minIntervalMs = 120_000,
+  pingEnabled = true,
+  remoteAdsEnabled = true,
+}: Options = {}) {
+  let now = START;
+  const { client, events } = fakeAdClient();
+  const service = {
+    remoteAdsEnabled,
+    endpoint: { pingEnabled },
+    reportInterstitialImpression: jest.fn(async () => {}),
+  };
+  const logEvent = jest.fn();
+  const log = jest.fn<void, [string]>();
+  const manager = new InterstitialManager(client, {
+    now: () => now,
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    logEvent,
+    service: () => service,
+    log,
+  });
+  manager.minIntervalMs = minIntervalMs;
+  const units = unitIds.map((id) => {
+    const unit = interstitialUnit(id);
+    unit.manager = manager;
+    return unit;
+  });
+  manager.units.push(...units);
+
+  /** Starts a unit's load and lets the network answer that it loaded. */
+  const load = (unit: InterstitialAdUnit) => {
+    manager.loadUnit(unit);
+    events().loaded(INFO(unit.adUnitId));
+  };
+  /** A navigation: what the manager answered and the navigation's own `proceed`. */
+  const navigate = async (page = adPage()) => {
+    const proceed = jest.fn();
+    const takenOver = await manager.beforeNavigation(page, proceed);
+    await settle();
+    return { takenOver, proceed };
+  };
+  const advance = (ms: number) => {
+    now += ms;
+  };
+  return { manager, client, events, service, logEvent, log, units, load, navigate, advance };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('showing on navigation', () => {
+  it.each([0, 120_000, Number.MAX_SAFE_INTEGER])(
+    'shows the first ad as soon as it has loaded, whatever the interval (%d ms)',
+    async (minIntervalMs) => {
+      const h = harness({ minIntervalMs });
+      const [unit] = h.units as [InterstitialAdUnit];
+      h.load(unit);
+
+      const { takenOver, proceed } = await h.navigate();
+
+      expect(takenOver).toBe(true);
+      expect(h.client.showInterstitialAd).toHaveBeenCalledWith('unit-a');
+      expect(proceed).not.toHaveBeenCalled();
+      h.events().hidden(INFO('unit-a'));
+      expect(proceed).toHaveBeenCalledTimes(1);
+      expect(h.manager.pendingNavigation).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['showInterstitial false with the placement present', { showInterstitial: false }],
+    ['no placements', { interstitialPlacements: [] }],
+    ['only other placements', { interstitialPlacements: ['applovinBanner', 'ApplovinInterstitial'] }],
+  ])('leaves the navigation alone and loads nothing: %s', async (_case, overrides) => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.load(unit);
+    h.client.loadInterstitialAd.mockClear();
+
+    const { takenOver } = await h.navigate(adPage(overrides));
+
+    expect(takenOver).toBe(false);
+    expect(h.client.showInterstitialAd).not.toHaveBeenCalled();
+    expect(h.client.loadInterstitialAd).not.toHaveBeenCalled();
+  });
+
+  it('answers false without units', async () => {
+    const h = harness({ unitIds: [] });
+    expect((await h.navigate()).takenOver).toBe(false);
+  });
+
+  it('starts a load for an idle unit and proceeds without an ad', async () => {
+    const h = harness();
+    const { takenOver } = await h.navigate();
+    expect(takenOver).toBe(false);
+    expect(h.client.loadInterstitialAd).toHaveBeenCalledWith('unit-a');
+    expect(h.units[0]).toMatchObject({ loading: true, loaded: false });
+  });
+
+  it.each([
+    [119_999, false],
+    [120_000, true],
+  ])('%d ms after a show, a navigation shows an ad: %s', async (elapsed, shows) => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.load(unit);
+    await h.navigate();
+    h.events().hidden(INFO('unit-a'));
+    h.load(unit);
+    h.client.showInterstitialAd.mockClear();
+
+    h.advance(elapsed);
+    const { takenOver, proceed } = await h.navigate();
+
+    expect(takenOver).toBe(shows);
+    expect(h.client.showInterstitialAd).toHaveBeenCalledTimes(shows ? 1 : 0);
+    expect(proceed).not.toHaveBeenCalled();
+  });
+
+  it('with no interval shows on every navigation that finds an ad loaded, and reloads in between', async () => {
+    const h = harness({ minIntervalMs: 0 });
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.load(unit);
+    for (let round = 0; round < 3; round++) {
+      expect((await h.navigate()).takenOver).toBe(true);
+      h.events().hidden(INFO('unit-a'));
+      // The shown unit is not reloaded on close: the next navigation loads it and goes ahead without an ad.
+      expect((await h.navigate()).takenOver).toBe(false);
+      h.events().loaded(INFO('unit-a'));
+    }
+    expect(h.client.showInterstitialAd).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [true, false, false],
+    [true, true, true],
+    [false, false, true],
+  ])(
+    'pingEnabled %s, remote switch %s: shows an ad %s, and units keep loading',
+    async (pingEnabled, remoteAdsEnabled, shows) => {
+      const h = harness({ pingEnabled, remoteAdsEnabled, minIntervalMs: 0 });
+      // The idle unit is loaded by the navigation whatever the switch says.
+      expect((await h.navigate()).takenOver).toBe(false);
+      expect(h.client.loadInterstitialAd).toHaveBeenCalledWith('unit-a');
+      h.events().loaded(INFO('unit-a'));
+
+      expect((await h.navigate()).takenOver).toBe(shows);
+      expect(h.client.showInterstitialAd).toHaveBeenCalledTimes(shows ? 1 : 0);
+    },
+  );
+
+  it('a second navigation while the ad opens drops the first one and goes ahead; closing then runs nothing', async () => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.load(unit);
+    const first = await h.navigate();
+    const second = await h.navigate();
+
+    expect([first.takenOver, second.takenOver]).toEqual([true, false]);
+    expect(h.manager.pendingNavigation).toBeUndefined();
+    h.events().hidden(INFO('unit-a'));
+    expect(first.proceed).not.toHaveBeenCalled();
+    expect(second.proceed).not.toHaveBeenCalled();
+  });
+
+  it('alternates between two loaded units', async () => {
+    const h = harness({ unitIds: ['unit-a', 'unit-b'], minIntervalMs: 0 });
+    const [a, b] = h.units as [InterstitialAdUnit, InterstitialAdUnit];
+    for (let round = 0; round < 2; round++) {
+      h.load(a);
+      h.load(b);
+      await h.navigate();
+      h.events().hidden(INFO('unit-a'));
+    }
+    h.load(a);
+    h.load(b);
+    await h.navigate();
+    expect(h.client.showInterstitialAd.mock.calls.map(([id]) => id)).toEqual(['unit-a', 'unit-b', 'unit-a']);
+  });
+
+  it('shows the last-shown unit again when it is the only one loaded', async () => {
+    const h = harness({ unitIds: ['unit-a', 'unit-b'], minIntervalMs: 0 });
+    const [a, b] = h.units as [InterstitialAdUnit, InterstitialAdUnit];
+    h.load(a);
+    await h.navigate();
+    h.events().hidden(INFO('unit-a'));
+    h.load(a);
+    h.manager.loadUnit(b);
+
+    const { takenOver } = await h.navigate();
+
+    expect(takenOver).toBe(true);
+    expect(h.client.showInterstitialAd.mock.calls.map(([id]) => id)).toEqual(['unit-a', 'unit-a']);
+    expect(h.manager.lastShownUnit).toBe(a);
+  });
+});
+
+describe('showUnit', () => {
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('bridge gone'))],
+  ])(
+    'when the readiness question %s, the navigation proceeds at once and no ad shows',
+    async (_case, ready) => {
+      const h = harness();
+      const [unit] = h.units as [InterstitialAdUnit];
+      h.load(unit);
+      h.client.interstitialReady.mockImplementation(ready);
+
+      const { takenOver, proceed } = await h.navigate();
+
+      expect(takenOver).toBe(true);
+      expect(proceed).toHaveBeenCalledTimes(1);
+      expect(h.client.showInterstitialAd).not.toHaveBeenCalled();
+      // The attempt counts for the interval.
+      expect(h.manager.lastShownAtMs).toBe(START);
+    },
+  );
+
+  it('a failed display runs the waiting navigation once', async () => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.load(unit);
+    const { proceed } = await h.navigate();
+
+    h.events().displayFailed(INFO('unit-a'), { code: 3, message: 'no activity' });
+    h.events().hidden(INFO('unit-a'));
+    expect(proceed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('callbacks', () => {
+  it('each displayed interstitial gives one event and one impression report', async () => {
+    const h = harness({ minIntervalMs: 0 });
+    const [unit] = h.units as [InterstitialAdUnit];
+    for (let shows = 1; shows <= 2; shows++) {
+      h.load(unit);
+      await h.navigate();
+      h.events().displayed(INFO('unit-a'));
+      h.events().hidden(INFO('unit-a'));
+      expect(h.logEvent).toHaveBeenCalledTimes(shows);
+      expect(h.service.reportInterstitialImpression).toHaveBeenCalledTimes(shows);
+    }
+    expect(h.logEvent).toHaveBeenLastCalledWith('v3-imp-interstitial-ad', { name: 'applovinInterstitial' });
+  });
+
+  it('a load logs its network and resets the retry count', () => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    unit.retryCount = 4;
+    h.load(unit);
+    expect(h.log).toHaveBeenCalledWith('Interstitial ad loaded from NetworkX');
+    expect(unit).toMatchObject({ loaded: true, loading: false, retryCount: 0 });
+  });
+
+  it('retries failed loads after 2, 4, 8, 16, 32, 64 and 64 s, straight through the client; a success resets', () => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.manager.loadUnit(unit);
+    const failOnce = (): number => {
+      h.client.loadInterstitialAd.mockClear();
+      h.events().loadFailed('unit-a', { code: 204, message: 'no fill' });
+      const line = h.log.mock.lastCall?.[0] ?? '';
+      const delay = Number(/retrying in (\d+)s$/.exec(line)?.[1]);
+      expect(line).toBe(`Interstitial ad failed to load with code 204 - retrying in ${delay}s`);
+      expect(unit).toMatchObject({ loaded: false, loading: false });
+      jest.advanceTimersByTime(delay * 1000 - 1);
+      expect(h.client.loadInterstitialAd).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(h.client.loadInterstitialAd).toHaveBeenCalledWith('unit-a');
+      return delay;
+    };
+
+    expect(Array.from({ length: 7 }, failOnce)).toEqual([2, 4, 8, 16, 32, 64, 64]);
+    expect(h.client.setInterstitialCallbacks).toHaveBeenCalledTimes(1);
+    h.events().loaded(INFO('unit-a'));
+    expect(failOnce()).toBe(2);
+  });
+});
