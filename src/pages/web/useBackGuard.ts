@@ -1,0 +1,48 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Routes every back request of the calling screen to `onBack` instead of letting it remove the screen: the
+ * Android back key (only while the screen is focused, so a page above it keeps its own), any removal the
+ * navigator is asked for (the toolkit's back actions), and the iOS edge swipe, which is turned off because a
+ * native gesture cannot be cancelled half-way from here. `onBack` gets `release`, to call right before the
+ * page pops itself.
+ *
+ * Returns the back request for the app bar's back button.
+ */
+export function useBackGuard(onBack: (release: () => void) => void): () => void {
+  const navigation = useNavigation();
+  const latest = useRef(onBack);
+  const released = useRef(false);
+  useEffect(() => {
+    latest.current = onBack;
+  }, [onBack]);
+
+  const request = useCallback(() => {
+    latest.current(() => {
+      released.current = true;
+    });
+  }, []);
+
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    return navigation.addListener('beforeRemove', (event) => {
+      if (released.current) return;
+      event.preventDefault();
+      request();
+    });
+  }, [navigation, request]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        request();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [request]),
+  );
+
+  return request;
+}
