@@ -48,6 +48,16 @@ export const test = base.extend<Fixtures>({
         route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
       );
       await page.route(`${CRASH_ORIGIN}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
+      // Pages the app hands to the browser (new tabs) stay on this machine too.
+      await page
+        .context()
+        .route(/^https?:\/\/[^/]*\.example(\/|$)/, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<!doctype html><title>external</title>',
+          }),
+        );
       await use(errors);
       expect(errors, 'page errors and unhandled rejections').toEqual([]);
     },
@@ -55,10 +65,28 @@ export const test = base.extend<Fixtures>({
   ],
 });
 
+export interface OpenOptions {
+  /**
+   * False: the builder service's master switch turns interstitials off before the first tap, for journeys about
+   * something else than ads.
+   */
+  readonly interstitials?: boolean;
+}
+
 /** Opens the app and waits for its first screen. */
-export async function openApp(page: Page): Promise<void> {
+export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
+  if (options.interstitials === false) {
+    await page.route(`${SERVICE_ORIGIN}/v3/ping/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
+    );
+  }
   await page.goto('/');
   await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+  if (options.interstitials === false) {
+    await expect
+      .poll(async () => (await previewLog(page, 'service')).some((entry) => entry.name === 'ping'))
+      .toBe(true);
+  }
 }
 
 /** The preview's record of what the app sent: analytics events, service exchanges, ad events, crash reports. */

@@ -1,11 +1,15 @@
+import type { Server } from 'node:http';
 import { join } from 'node:path';
-
-import { startServer } from '../scripts/serve.mjs';
+import { pathToFileURL } from 'node:url';
 
 /** Serves the exported preview on a free loopback port for every worker. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const dir = join(__dirname, '..', process.env.WEB_EXPORT_DIR ?? 'dist');
-  const { server, url } = (await startServer(dir, 0)) as { server: import('node:http').Server; url: string };
+  const root = join(__dirname, '..');
+  // Loaded as the plain ES module that `npm run preview` runs too, not through the test transpiler.
+  const serve = (await import(pathToFileURL(join(root, 'scripts/serve.mjs')).href)) as {
+    startServer(dir: string, port: number): Promise<{ server: Server; url: string }>;
+  };
+  const { server, url } = await serve.startServer(join(root, process.env.WEB_EXPORT_DIR ?? 'dist'), 0);
   process.env.PREVIEW_URL = url;
   return () => new Promise((resolve) => server.close(() => resolve()));
 }

@@ -67,6 +67,5 @@ export function startServer(dir, port = 0, host = '127.0.0.1') {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
-  const { url } = await startServer(dir, port);
-  console.log(`Serving ${dir} at ${url}`);
+  startServer(dir, port).then(({ url }) => console.log(`Serving ${dir} at ${url}`));
 }

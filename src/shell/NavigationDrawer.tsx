@@ -234,8 +234,11 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
     // Claimed in the capture phase, so the page below keeps its taps and only a horizontal drag that starts at
     // the leading edge (or any horizontal drag while the drawer is open) moves the drawer.
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        (openRef.current || fromEdge(g.x0)) && Math.abs(g.dx) > 6 && Math.abs(g.dx) > Math.abs(g.dy),
+      // The gesture's start point is not known before the grant (x0 is still 0), so derive it from the move.
+      onMoveShouldSetPanResponderCapture: (e, g) =>
+        (openRef.current || fromEdge(e.nativeEvent.pageX - g.dx)) &&
+        Math.abs(g.dx) > 6 &&
+        Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
         progress.stopAnimation((value) => {
           start = value;
