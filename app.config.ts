@@ -20,5 +20,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile: './GoogleService-Info.plist',
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-localization', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-splash-screen',
+    './plugins/withLinkQueries',
+    './plugins/withPackagedAssets',
+    './plugins/withWebViewSettings',
+  ],
 });

@@ -1,0 +1,75 @@
+import {
+  withAndroidManifest,
+  withInfoPlist,
+  type AndroidConfig,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+/** The schemes that the web page's link policy hands to other applications. */
+export const LINK_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'market'] as const;
+
+const VIEW = 'android.intent.action.VIEW';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'];
+interface QueryIntent {
+  action?: { $: { 'android:name': string } }[];
+  category?: unknown[];
+  data?: { $: { 'android:scheme'?: string } }[];
+}
+interface Queries {
+  intent?: QueryIntent[];
+}
+
+/**
+ * Android 11+ answers "can open" only for apps the manifest declares it looks for, and `Linking.canOpenURL`
+ * asks with a VIEW intent: one VIEW query per scheme, never the all-packages permission.
+ */
+export function addLinkQueries(manifest: Manifest): Manifest {
+  const holder = manifest as Manifest & { queries?: Queries[] };
+  const queries = (holder.queries ??= []);
+  const declared = new Set(
+    queries.flatMap((query) =>
+      (query.intent ?? [])
+        // Only a bare VIEW intent is what `canOpenURL` asks with; one narrowed by a category is another query.
+        .filter(
+          (intent) => !intent.category?.length && intent.action?.some((a) => a.$['android:name'] === VIEW),
+        )
+        .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme'])),
+    ),
+  );
+  const missing = LINK_SCHEMES.filter((scheme) => !declared.has(scheme));
+  if (missing.length === 0) return manifest;
+  if (queries.length === 0) queries.push({});
+  const target = queries[0] as Queries;
+  target.intent ??= [];
+  for (const scheme of missing) {
+    target.intent.push({
+      action: [{ $: { 'android:name': VIEW } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+  return manifest;
+}
+
+/** iOS lets `canOpenURL` answer for web links without a declaration; other schemes must be listed. */
+export function addQueriesSchemes(schemes: readonly string[] | undefined): string[] {
+  const wanted = LINK_SCHEMES.filter((s) => s !== 'http' && s !== 'https');
+  const list = [...(schemes ?? [])];
+  for (const scheme of wanted) if (!list.includes(scheme)) list.push(scheme);
+  return list;
+}
+
+const withLinkQueries: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults.manifest = addLinkQueries(mod.modResults.manifest);
+    return mod;
+  });
+  return withInfoPlist(config, (mod) => {
+    mod.modResults.LSApplicationQueriesSchemes = addQueriesSchemes(
+      mod.modResults.LSApplicationQueriesSchemes as string[] | undefined,
+    );
+    return mod;
+  });
+};
+
+export default withLinkQueries;
