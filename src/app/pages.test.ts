@@ -1,0 +1,173 @@
+import { buildAppConfig } from './generated/buildAppConfig';
+import {
+  activityName,
+  copyWithHtml,
+  dashboardTiles,
+  hasResolvedTiles,
+  pageConfigEquals,
+  pageConfigHash,
+  pageLabel,
+  resolveTile,
+  type AppBarAction,
+  type DashboardPageConfig,
+  type PageConfig,
+  type PageEntry,
+  type WebPageConfig,
+} from './pages';
+
+function fixture() {
+  const { pages, initialRoute } = buildAppConfig();
+  const dashboards = pages
+    .map((e) => e.config)
+    .filter((c): c is DashboardPageConfig => c.type === 'DashboardPageConfig');
+  const home = dashboards.find((d) => d.route === initialRoute)!;
+  const web = pages.map((e) => e.config).find((c): c is WebPageConfig => c.type === 'WebPageConfig')!;
+  return { pages, home, trails: dashboards[1]!, web };
+}
+
+/** The same registry, counting every time a lookup reads an entry's definition. */
+function observed(pages: readonly PageEntry[]) {
+  const counter = { reads: 0 };
+  const entries = pages.map(
+    (entry) =>
+      ({
+        tiles: entry.tiles,
+        get config() {
+          counter.reads++;
+          return entry.config;
+        },
+      }) as PageEntry,
+  );
+  return { entries, counter };
+}
+
+describe('resolveTile', () => {
+  it.each([
+    ["the dashboard's own route", (d: DashboardPageConfig) => d.links.find((l) => l.sourceKey === d.route)!],
+    ["a dashboard item's key", (d: DashboardPageConfig) => d.links.find((l) => l.sourceKey !== d.route)!],
+  ])('finds the tile whose source key is %s in the target entry', (_kind, pick) => {
+    const { pages, home } = fixture();
+    const link = pick(home);
+    const target = pages.find((e) => e.config.route === link.targetRoute)!;
+    expect(resolveTile(pages, link)).toBe(target.tiles.get(link.sourceKey));
+    expect(resolveTile(pages, link)).toBeDefined();
+  });
+
+  it('takes the first entry of a repeated route', () => {
+    const { pages, home } = fixture();
+    const link = home.links[1]!;
+    const first = pages.find((e) => e.config.route === link.targetRoute)!;
+    const shadow = { ...first, tiles: new Map(first.tiles) } as PageEntry;
+    expect(resolveTile([...pages, shadow], link)).toBe(first.tiles.get(link.sourceKey));
+  });
+
+  it.each([
+    ['an unknown route', { targetRoute: '/custompage_0000000000_0000000000', sourceKey: 'x' }],
+    ['an unknown source key', { targetRoute: '/about', sourceKey: '/dashboard_1694303282_f3f0a40083' }],
+  ])('finds nothing for %s', (_kind, link) => {
+    expect(resolveTile(fixture().pages, link)).toBeUndefined();
+  });
+});
+
+describe('dashboardTiles', () => {
+  it('returns one tile per link, in link order', () => {
+    const { pages, trails } = fixture();
+    expect(dashboardTiles(pages, trails)).toEqual(trails.links.map((l) => resolveTile(pages, l)));
+  });
+
+  it('returns the same list on the second call without looking the links up again', () => {
+    const { pages, trails } = fixture();
+    const { entries, counter } = observed(pages);
+    expect(hasResolvedTiles(trails)).toBe(false);
+    const first = dashboardTiles(entries, trails);
+    const readsAfterFirst = counter.reads;
+    expect(readsAfterFirst).toBeGreaterThan(0);
+    expect(dashboardTiles(entries, trails)).toBe(first);
+    expect(counter.reads).toBe(readsAfterFirst);
+    expect(hasResolvedTiles(trails)).toBe(true);
+  });
+
+  it('names the link that has no tile', () => {
+    const { pages, trails } = fixture();
+    const broken = { ...trails, links: [{ targetRoute: '/about', sourceKey: trails.route }] };
+    expect(() => dashboardTiles(pages, broken)).toThrow(trails.route);
+  });
+});
+
+describe('page definition equality', () => {
+  const variants: [string, (p: WebPageConfig) => WebPageConfig][] = [
+    ['title', (p) => ({ ...p, title: `${p.title}!` })],
+    ['route', (p) => ({ ...p, route: `${p.route}0` })],
+    ['showBanner', (p) => ({ ...p, showBanner: !p.showBanner })],
+    ['bannerPlacements', (p) => ({ ...p, bannerPlacements: [] })],
+    ['htmlAsset', (p) => ({ ...p, htmlAsset: p.htmlAsset.replace('index', 'details') })],
+    ['icon code point', (p) => ({ ...p, icon: { ...p.icon, codePoint: p.icon.codePoint + 1 } })],
+    ['a flag', (p) => ({ ...p, webFlags: [true, true, true, true] })],
+    ['a theme colour', (p) => ({ ...p, pageTheme: { ...p.pageTheme!, primaryColor: 0xff000001 } })],
+  ];
+
+  it('treats a field-by-field copy as equal, with the same hash', () => {
+    const { web } = fixture();
+    const copy = structuredClone(web);
+    expect(copy).not.toBe(web);
+    expect(pageConfigEquals(copy, web)).toBe(true);
+    expect(pageConfigHash(copy)).toBe(pageConfigHash(web));
+  });
+
+  it('ignores unset optional fields', () => {
+    const { web } = fixture();
+    const withUnset: PageConfig = { ...web, unsetText: undefined } as PageConfig;
+    expect(pageConfigEquals(withUnset, web)).toBe(true);
+    expect(pageConfigHash(withUnset)).toBe(pageConfigHash(web));
+  });
+
+  it.each(variants)('tells definitions apart that differ in %s', (_field, change) => {
+    const { web } = fixture();
+    const other = change(web);
+    expect(pageConfigEquals(other, web)).toBe(false);
+    expect(pageConfigEquals(web, other)).toBe(false);
+    expect(pageConfigHash(other)).not.toBe(pageConfigHash(web));
+  });
+
+  it('tells pages of different kinds apart', () => {
+    const { home, trails } = fixture();
+    expect(pageConfigEquals(home, trails)).toBe(false);
+  });
+});
+
+describe('copyWithHtml', () => {
+  const menu: AppBarAction[] = [
+    {
+      key: 'share',
+      icon: { codePoint: 1, fontFamily: 'F', fontPackage: 'p', matchTextDirection: false },
+      label: 'Share',
+      run: () => {},
+    },
+  ];
+
+  it.each([
+    ['keeps the menu entries', undefined],
+    ['replaces the menu entries', menu],
+  ])('changes the document and %s', (_what, menuItems) => {
+    const { web } = fixture();
+    const before = structuredClone(web);
+    const key = web.htmlAsset.replace('index.html', 'details.html');
+    const copy = copyWithHtml(web, key, menuItems);
+    expect(copy).toEqual({ ...web, htmlAsset: key, menuItems: menuItems ?? web.menuItems });
+    expect(copy.pageTheme).toBe(web.pageTheme);
+    expect(pageConfigEquals(web, before)).toBe(true);
+  });
+});
+
+describe('page kinds', () => {
+  it.each([
+    ['DashboardPageConfig', 'Dashboard page', 'dashboard_activity'],
+    ['WebPageConfig', 'Web view page', 'web_view_activity'],
+    ['AboutPageConfig', 'About page', 'about_activity'],
+    ['ProductPageConfig', undefined, 'ecommerce_product_activity'],
+  ] as const)('labels %s pages and names their activity', (type, label, activity) => {
+    const page = { type } as PageConfig;
+    expect(pageLabel(page)).toBe(label);
+    expect(activityName(page)).toBe(activity);
+  });
+});
