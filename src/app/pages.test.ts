@@ -116,7 +116,7 @@ describe('page definition equality', () => {
 
   it('ignores unset optional fields', () => {
     const { web } = fixture();
-    const withUnset: PageConfig = { ...web, unsetText: undefined } as PageConfig;
+    const withUnset = { ...web, unsetText: undefined } as unknown as PageConfig;
     expect(pageConfigEquals(withUnset, web)).toBe(true);
     expect(pageConfigHash(withUnset)).toBe(pageConfigHash(web));
   });
