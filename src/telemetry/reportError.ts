@@ -4,11 +4,10 @@ export type ErrorExtras = Readonly<Record<string, string>>;
 
 export type ErrorReporter = (error: unknown, stack: string | undefined, extras: ErrorExtras) => Promise<void>;
 
-// Until the crash-report client is connected, reports go to the developer log.
-let reporter: ErrorReporter = async (error, _stack, extras) => {
-  console.error('error report', error, extras);
-};
+// The crash-report client connects itself when it starts; before that there is no client to take a report.
+let reporter: ErrorReporter = async () => {};
 
+/** Connects the crash-report client (or a test's stand-in). */
 export function setErrorReporter(next: ErrorReporter): void {
   reporter = next;
 }
@@ -17,7 +16,10 @@ export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-/** Hands the error to the crash-report client; resolves once the client has taken it. */
+/**
+ * Hands the error, its stack and the map of extra information (the report's hint) to the crash-report client;
+ * resolves once the client has taken it. Never rejects: reporting failures have no effect on the app.
+ */
 export function reportError(error: unknown, stack: string | undefined, extras: ErrorExtras): Promise<void> {
   try {
     return reporter(error, stack, extras).catch(() => undefined);
