@@ -1,0 +1,4 @@
+/** The event inspector belongs to the browser preview only; a device build has none. */
+export function InspectorControl(): null {
+  return null;
+}
