@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
 import type { WebPageEntry } from '../../src/app/pages';
+import { writeFormatted } from './formatted';
 import { escapeHtml, segment } from './links';
 import { renderImages } from './renderImages';
 import { SPECIES, type Species } from './species';
@@ -161,7 +162,7 @@ Every external host is a reserved \`.example\` name.
 `;
 }
 
-export function writeDocuments(): void {
+export async function writeDocuments(): Promise<void> {
   const config = buildAppConfig();
   const webEntries = config.pages.filter(
     (entry): entry is WebPageEntry => entry.config.type === 'WebPageConfig',
@@ -192,11 +193,11 @@ export function writeDocuments(): void {
     }
   }
   writeFileSync(join(ROOT, 'assets/vireo_sys_quillet_error_page.html'), ERROR_PAGE);
-  writeFileSync(join(__dirname, 'LINKS.md'), linksTable());
+  await writeFormatted(join(__dirname, 'LINKS.md'), linksTable());
 }
 
 async function main(): Promise<void> {
-  writeDocuments();
+  await writeDocuments();
   await writeTileImageTable(ROOT);
   if (!process.argv.includes('--no-images')) await renderImages(ROOT);
 }

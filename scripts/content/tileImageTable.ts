@@ -1,11 +1,9 @@
 // Writes src/app/generated/tileImages.ts: one static require per tile image, since the bundler resolves only
 // literal paths. Run after the page tables change.
-import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { format, resolveConfig } from 'prettier';
-
 import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { writeFormatted } from './formatted';
 
 export function tileImageKeys(): string[] {
   const keys = buildAppConfig().pages.flatMap((entry) => [...entry.tiles.values()].map((tile) => tile.image));
@@ -23,8 +21,7 @@ export const tileImages: Readonly<Record<string, number>> = {
 ${rows}
 };
 `;
-  const options = (await resolveConfig(file)) ?? {};
-  writeFileSync(file, await format(text, { ...options, filepath: file }));
+  await writeFormatted(file, text);
 }
 
 if (require.main === module) {
