@@ -40,19 +40,19 @@ export async function renderImages(root: string): Promise<void> {
     const page = await browser.newPage();
     for (const picture of tilePictures()) {
       const folder = picture.key.split('/')[1] ?? '';
-      const spec = PICTURES[folder] ?? {};
+      const look = PICTURES[folder] ?? {};
       const width = picture.wide ? 800 : 400;
       const height = 400;
       const svg = sceneSvg({
         width,
         height,
         title: picture.title,
-        sky: spec.sky ?? ['#a9d4e4', '#eef7f8'],
-        sea: spec.sea ?? '#6fa5bd',
-        land: spec.land ?? '#9cbf6a',
+        sky: look.sky ?? ['#a9d4e4', '#eef7f8'],
+        sea: look.sea ?? '#6fa5bd',
+        land: look.land ?? '#9cbf6a',
         seed: hash(picture.key),
-        ...(spec.landmark ? { landmark: spec.landmark } : {}),
-        ...(spec.subject ? { subject: spec.subject } : {}),
+        ...(look.landmark ? { landmark: look.landmark } : {}),
+        ...(look.subject ? { subject: look.subject } : {}),
       });
       await page.setViewportSize({ width, height });
       await page.setContent(`<!doctype html><html><body style="margin:0">${svg}</body></html>`);
