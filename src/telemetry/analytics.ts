@@ -1,5 +1,9 @@
-/** The one way the system logs an analytics event. */
+/** The analytics session set-up and the one way the system logs an analytics event. */
+import type { AppConfig } from '../app/config';
+import { analyticsClient } from './analyticsClient';
+import type { AnalyticsClient } from './types';
 
+/** The plug-in's record status, in the plug-in's order (it answers with the position). */
 export enum EventOutcome {
   eventFailed = 0,
   eventRecorded,
@@ -15,12 +19,19 @@ export type EventParameters = Readonly<Record<string, string>>;
 
 export type AnalyticsBackend = (event: string, params: EventParameters) => Promise<EventOutcome>;
 
-// Until start-up connects the analytics client, events go to the developer log.
-let backend: AnalyticsBackend = async (event, params) => {
-  console.log('analytics', event, params);
+// The plug-in's agent exists once the session has been set up; before that events are dropped as recorded.
+let agent: AnalyticsClient | undefined;
+
+const pluginBackend: AnalyticsBackend = async (event, params) => {
+  if (!agent) return EventOutcome.eventRecorded;
+  agent.logEvent(event, params);
+  // The plug-in does not hand the native record status back, so a call that returned counts as recorded.
   return EventOutcome.eventRecorded;
 };
 
+let backend: AnalyticsBackend = pluginBackend;
+
+/** Replaces where events go (tests, tools); the plug-in stays set up. */
 export function setAnalyticsBackend(next: AnalyticsBackend): void {
   backend = next;
 }
@@ -32,4 +43,33 @@ export function logAnalyticsEvent(event: string, params: EventParameters): Promi
   } catch {
     return Promise.resolve(EventOutcome.eventFailed);
   }
+}
+
+// A failing plug-in call has no effect on the app, nor on the settings after it.
+function attempt(call: () => void): void {
+  try {
+    call();
+  } catch {
+    // ignored on purpose
+  }
+}
+
+/** Sets up the analytics session; nothing in it is waited for. */
+export function setUpAnalytics(config: AppConfig): void {
+  const client = analyticsClient;
+  agent = client;
+  attempt(() =>
+    client.buildSession(
+      { android: config.analyticsAndroidKey, ios: config.analyticsIosKey },
+      config.builderVersion,
+    ),
+  );
+  // The Android builder reports location unless told otherwise.
+  attempt(() => client.setReportLocation(false));
+  attempt(() => client.setIncludeBackgroundSessionsInMetrics(false));
+  attempt(() => client.setDataSaleOptOut(true));
+  // The builder's project number: the same for every installation, never a device or user identifier.
+  attempt(() => client.setUserId(config.projectId));
+  // The builder's version, not the app's own.
+  attempt(() => client.setVersionName(config.builderVersion));
 }

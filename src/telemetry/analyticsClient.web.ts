@@ -1,0 +1,17 @@
+import { recordPreview } from './previewLog';
+import type { AnalyticsClient } from './types';
+
+// The preview has no analytics service: the session settings have nowhere to go, and events are kept where
+// the preview and the browser journeys can see them.
+export const analyticsClient: AnalyticsClient = {
+  buildSession() {},
+  setReportLocation() {},
+  setIncludeBackgroundSessionsInMetrics() {},
+  setDataSaleOptOut() {},
+  setUserId() {},
+  setVersionName() {},
+  logEvent(event, params) {
+    recordPreview('analytics', event, { ...params });
+    console.log('analytics', event, params);
+  },
+};

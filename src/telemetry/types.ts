@@ -1,0 +1,26 @@
+/**
+ * What telemetry asks of the platform plug-ins. Each contract has a native twin (the vendor plug-in) and a web
+ * twin that stands in for it in the preview.
+ */
+
+/** The analytics plug-in (Flurry on the devices). */
+export interface AnalyticsClient {
+  /**
+   * Creates the session builder and builds the session. The client picks the key of the platform it runs on;
+   * a platform that takes the version name only at build time (iOS) gets `versionName` here.
+   */
+  buildSession(keys: { readonly android: string; readonly ios: string }, versionName: string): void;
+  setReportLocation(report: boolean): void;
+  setIncludeBackgroundSessionsInMetrics(include: boolean): void;
+  setDataSaleOptOut(optOut: boolean): void;
+  setUserId(userId: string): void;
+  /** The version name of a platform that takes it after build time (Android); elsewhere nothing. */
+  setVersionName(versionName: string): void;
+  logEvent(event: string, params: Readonly<Record<string, string>>): void;
+}
+
+/** Firebase core: finding the default app that the platform created from its resources. */
+export interface FirebaseCore {
+  /** Rejects when there is no default app; may also throw before it has started. */
+  initializeDefaultApp(): Promise<void>;
+}
