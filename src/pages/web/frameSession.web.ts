@@ -196,6 +196,10 @@ export class FrameSession {
       if (pulled) this.events?.onPullToRefresh();
     };
     doc.addEventListener('mousedown', (e) => start(e.clientY));
+    // Dragging a picture would start the browser's drag and drop, which swallows the moves of the pull.
+    doc.addEventListener('dragstart', (e) => {
+      if (startY !== undefined) e.preventDefault();
+    });
     doc.addEventListener('mousemove', (e) => move(e.clientY));
     doc.addEventListener('mouseup', (e) => end(e.clientY));
     doc.addEventListener('touchstart', (e) => start(e.touches[0]?.clientY ?? 0), { passive: true });
