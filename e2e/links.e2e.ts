@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+
+import { analyticsEvents, expect, openApp, test } from './fixtures';
+
+const WELCOME = 'custompage_1719342303_d34383c778';
+const SEALS = 'custompage_1703556732_fdd706dc96';
+
+const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
+const doc = (page: Page) => topFrame(page).contentFrame();
+const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
+
+async function shownPath(page: Page): Promise<string> {
+  return topFrame(page).evaluate(
+    (frame) => (frame as HTMLIFrameElement).contentWindow?.location.pathname ?? '',
+  );
+}
+
+/** Records every window.open of the app's window; with `block`, nothing opens. */
+async function watchLauncher(page: Page, block: boolean) {
+  await page.addInitScript((blockOpen) => {
+    const calls: unknown[][] = [];
+    (window as unknown as { __opened: unknown[][] }).__opened = calls;
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      calls.push(args);
+      return blockOpen ? null : open(...args);
+    };
+  }, block);
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+
+async function openWelcome(page: Page) {
+  await openApp(page, { interstitials: false });
+  await page.getByRole('button', { name: 'Welcome' }).click();
+  await expect(doc(page).locator('#useful-links')).toBeVisible();
+  await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
+  await doc(page)
+    .locator('body')
+    .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+}
+
+/** The document and the page are still the ones the link was on. */
+async function expectDocumentStays(page: Page) {
+  await expect(webPages(page)).toHaveCount(1);
+  expect(await shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
+  expect(
+    await doc(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { mark?: number }).mark),
+  ).toBe(1);
+}
+
+test.describe('links handed to other applications', () => {
+  for (const [id, href, tab] of [
+    [
+      '#link-http',
+      'http://buses.saltmarsh-coast.example/coasthopper',
+      'http://buses.saltmarsh-coast.example/coasthopper',
+    ],
+    ['#link-https', 'https://tides.saltmarsh-coast.example/', 'https://tides.saltmarsh-coast.example/'],
+    [
+      '#link-https-caps',
+      'HTTPS://WEATHER.SALTMARSH-COAST.EXAMPLE/INSHORE',
+      'https://weather.saltmarsh-coast.example/INSHORE',
+    ],
+  ] as const) {
+    test(`${id} opens a new tab and the document stays`, async ({ page, context }) => {
+      await context.route('**/*.saltmarsh-coast.example/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+      );
+      await watchLauncher(page, false);
+      await openWelcome(page);
+      const popup = page.waitForEvent('popup');
+      await doc(page).locator(id).click();
+      expect((await popup).url()).toBe(tab);
+      expect(await opened(page)).toEqual([[href, '_blank', 'noopener']]);
+      await expectDocumentStays(page);
+    });
+  }
+
+  for (const [id, launched] of [
+    ['#link-mailto', 'mailto:rangers@saltmarsh-coast.example'],
+    ['#link-tel', 'tel:+441632960123'],
+    ['#link-sms', 'sms:+447700900123'],
+    ['#link-market', 'market://details?id=org.example.tidetables'],
+    ['#link-intent', 'https://maps.saltmarsh-coast.example/trailheads#Intent;scheme=https;end'],
+  ] as const) {
+    test(`${id} reaches the launcher as ${launched.split(':')[0]}`, async ({ page }) => {
+      await watchLauncher(page, true);
+      await openWelcome(page);
+      await doc(page).locator(id).click();
+      await expect.poll(() => opened(page)).toEqual([[launched, '_blank', 'noopener']]);
+      await expectDocumentStays(page);
+    });
+  }
+
+  test('a script-set location and window.open pass the same policy', async ({ page }) => {
+    await watchLauncher(page, true);
+    await openWelcome(page);
+    await doc(page)
+      .locator('body')
+      .evaluate(() => {
+        window.open('tel:+100');
+        window.location.href = 'mailto:a@saltmarsh-coast.example';
+      });
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        ['tel:+100', '_blank', 'noopener'],
+        ['mailto:a@saltmarsh-coast.example', '_blank', 'noopener'],
+      ]);
+    await expectDocumentStays(page);
+  });
+});
+
+test.describe('a link that cannot be launched', () => {
+  test.use({ allowedPageErrors: [/URI host is malformed/] });
+
+  test('fails as an unhandled rejection, opens nothing and leaves the document', async ({ page }) => {
+    await watchLauncher(page, true);
+    await openWelcome(page);
+    const failure = page.waitForEvent('pageerror');
+    await doc(page)
+      .locator('body')
+      .evaluate(() => {
+        const link = document.createElement('a');
+        link.setAttribute('href', 'http://tides saltmarsh-coast.example/');
+        link.textContent = 'broken';
+        document.body.prepend(link);
+        link.click();
+      });
+    expect((await failure).message).toBe('URI host is malformed.');
+    expect(await opened(page)).toEqual([]);
+    await expectDocumentStays(page);
+  });
+});
+
+test.describe('in-app links from other windows and forms', () => {
+  test('a deep link with target=_blank opens its page in the app', async ({ page }) => {
+    await openWelcome(page);
+    await doc(page).locator('#link-blank-deep').click();
+    await expect(webPages(page)).toHaveCount(2);
+    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${SEALS}/index.html`);
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
+  test('a form whose action is a deep link opens the dashboard', async ({ page }) => {
+    await openWelcome(page);
+    await doc(page).locator('#form-deep button[type="submit"]').click();
+    await expect(page.getByLabel('Dashboard page').locator('visible=true')).toHaveCount(1);
+    const to = (await analyticsEvents(page, 'v3-navigation')).map((entry) => entry.detail.to);
+    expect(to).toEqual(['WebPageConfig', 'DashboardPageConfig']);
+  });
+});
