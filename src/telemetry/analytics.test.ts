@@ -51,11 +51,11 @@ const config = {
 let analytics: typeof import('./analytics');
 let plugin: { calls: Call[]; fail: Set<string> };
 
-beforeEach(() => {
-  jest.isolateModules(() => {
-    analytics = require('./analytics');
-    plugin = require('react-native-flurry-sdk');
-  });
+// A fresh module per case: the plug-in's agent exists only after a set-up.
+beforeEach(async () => {
+  jest.resetModules();
+  analytics = await import('./analytics');
+  plugin = (await import('react-native-flurry-sdk')) as unknown as typeof plugin;
 });
 
 afterEach(() => jest.restoreAllMocks());

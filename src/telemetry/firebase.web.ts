@@ -1,0 +1,10 @@
+import type { FirebaseCore } from './types';
+
+// The web has no platform resources to create a default app from, so the preview always takes the failure
+// path; no Firebase package is loaded in the browser.
+export const firebaseCore: FirebaseCore = {
+  initializeDefaultApp: () =>
+    Promise.reject(
+      new Error("No Firebase App '[DEFAULT]' has been created: the web has no platform resources"),
+    ),
+};
