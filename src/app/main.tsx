@@ -1,16 +1,53 @@
-import { AppRegistry, Text, View } from 'react-native';
+/** The entry point: start-up wired to the real services. */
+import { registerRootComponent } from 'expo';
+import { useEffect, useSyncExternalStore } from 'react';
 
-function Placeholder() {
-  return (
-    <View>
-      <Text>placeholder</Text>
-    </View>
-  );
+import { startAds } from '../ads/startAds';
+import { AppRoot } from '../shell/AppRoot';
+import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
+import {
+  configureClientScope,
+  configureCrashReportOptions,
+  configureCrashReportScope,
+  initCrashReportClient,
+} from '../telemetry/crashReportClient';
+import { devLog } from '../telemetry/devLog';
+import { firebaseCore } from '../telemetry/firebase';
+import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
+import { reportError } from '../telemetry/reportError';
+import { buildAppConfig } from './generated/buildAppConfig';
+import { loadPreferences } from './preferences';
+import { hideSplash } from './splash';
+import { createRootSlot, createStartup } from './startup';
+
+const rootSlot = createRootSlot();
+
+/** The toolkit's root component: empty (under the splash screen) until start-up shows the app root. */
+export function HostRoot() {
+  const root = useSyncExternalStore(rootSlot.subscribe, rootSlot.current, rootSlot.current);
+  useEffect(() => {
+    if (root) hideSplash();
+  }, [root]);
+  return root ?? null;
 }
 
-export function main(): void {
-  AppRegistry.registerComponent('main', () => Placeholder);
-  if (typeof document !== 'undefined') {
-    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
-  }
-}
+export const { main } = createStartup({
+  bindToolkit: () => registerRootComponent(HostRoot),
+  loadPreferences,
+  buildAppConfig,
+  setPrintHook,
+  initCrashReports: (config, appRunner) =>
+    initCrashReportClient(configureCrashReportOptions(config), appRunner),
+  configureCrashReportScope: (config) => configureClientScope(configureCrashReportScope(config)),
+  startAds,
+  firebase: firebaseCore,
+  addNavigationListener: (listener) => NavigationDispatcher.instance.listeners.push(listener),
+  createAppRoot: (config, startupState) => <AppRoot config={config} startupState={startupState} />,
+  runApp: rootSlot.show,
+  setUpAnalytics,
+  logAnalyticsEvent,
+  reportError,
+  printDiagnostic,
+  devLog,
+});

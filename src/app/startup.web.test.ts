@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+
+import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
+import { devLog } from '../telemetry/devLog';
+import { firebaseCore } from '../telemetry/firebase';
+import { previewEntries } from '../telemetry/previewLog';
+import type { AppConfig } from './config';
+import { createStartup, createStartupState, type StartupServices } from './startup';
+
+const config = { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' } as AppConfig;
+
+describe('showApp in the preview', () => {
+  it('takes the Firebase failure path and records the launch event once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const shown: ReactElement[] = [];
+    const unused = () => {
+      throw new Error('not used by showApp');
+    };
+    const startup = createStartup({
+      firebase: firebaseCore,
+      setUpAnalytics,
+      logAnalyticsEvent,
+      devLog,
+      createAppRoot: () => ({ type: 'AppRoot' }) as unknown as ReactElement,
+      runApp: (root) => shown.push(root),
+      addNavigationListener: unused,
+      reportError: unused,
+      printDiagnostic: unused,
+    } as unknown as StartupServices);
+
+    startup.showApp(config, createStartupState());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(shown).toHaveLength(1);
+    expect(previewEntries().filter((entry) => entry.name === 'v3-app-launch')).toEqual([
+      expect.objectContaining({
+        channel: 'analytics',
+        detail: { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' },
+      }),
+    ]);
+    const failure = log.mock.calls.findIndex(([text]) => text === 'Firebase init(analytics) failed');
+    expect(failure).toBeGreaterThanOrEqual(0);
+    expect(String(log.mock.calls[failure + 1]?.[0])).toMatch(/No Firebase App/);
+    log.mockRestore();
+  });
+});
