@@ -37,7 +37,7 @@ function mount(decision: 'allow' | 'cancel' = 'allow') {
     },
   };
   render(<WebViewHost {...props} />);
-  const view = () => screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNCWebView')[0]!;
+  const view = () => screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNCWebView')[0]!;
   const raise = (name: string, nativeEvent: object) => {
     let prevented = false;
     const event = {
