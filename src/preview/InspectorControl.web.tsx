@@ -29,17 +29,18 @@ export function InspectorControl() {
 }
 
 const styles = StyleSheet.create({
+  // The bottom corner lies in the banner strip's free margin (or empty page space), clear of the app's controls.
   control: {
     position: 'absolute',
-    top: 8,
-    end: 8,
+    bottom: 2,
+    start: 2,
     zIndex: 2000,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controlText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
+  controlText: { color: '#ffffff', fontSize: 9, fontWeight: '700' },
 });
