@@ -1,0 +1,81 @@
+// Runs inside every visited page (top document only), before any of its own scripts. It takes the moment of a
+// touch and, when asked, the moment a screen is painted: a shown tile grid whose pictures have all loaded and
+// decoded, or a shown iframe whose document has loaded, then two animation frames so the frame holding it has
+// gone to the screen. Playwright serialises this function, so it must not refer to anything outside itself.
+export function installProbe({ initialTiles, limitMs }) {
+  if (window !== window.top || window.__bench) return;
+  const bench = { marks: {}, tap: undefined };
+  window.__bench = bench;
+
+  addEventListener(
+    'touchstart',
+    (event) => {
+      bench.tap = event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+
+  const shown = (element) =>
+    element.checkVisibility ? element.checkVisibility() : element.getClientRects().length > 0;
+
+  // react-native-web draws a picture as a background and keeps a hidden <img> of the same source beside it; the
+  // comparator uses plain <img> elements. Either way the <img> tells when the picture is there.
+  const tileImages = (count) => {
+    for (const grid of document.querySelectorAll('[aria-label="Tiles"]')) {
+      if (!shown(grid)) continue;
+      const images = [...grid.querySelectorAll('img')];
+      if (images.length === count && images.every((image) => image.complete && image.naturalWidth > 0)) {
+        return images;
+      }
+    }
+    return undefined;
+  };
+
+  const documentShown = (path) =>
+    [...document.querySelectorAll('iframe')].some((frame) => {
+      if (!shown(frame)) return false;
+      try {
+        const doc = frame.contentDocument;
+        return (
+          !!doc &&
+          doc.readyState === 'complete' &&
+          frame.contentWindow.location.pathname.endsWith(path) &&
+          !!doc.body &&
+          doc.body.childElementCount > 0
+        );
+      } catch {
+        return false;
+      }
+    });
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+  bench.ready = {
+    tiles: (count) => tileImages(count) !== undefined,
+    document: documentShown,
+    anyDocument: () => [...document.querySelectorAll('iframe')].some(shown),
+  };
+
+  /** Records `marks[name]` once `condition` ({ tiles: n } or { document: path }) holds; null after the limit. */
+  bench.watch = (name, condition) => {
+    delete bench.marks[name];
+    const started = performance.now();
+    const check = async () => {
+      const images = condition.tiles === undefined ? undefined : tileImages(condition.tiles);
+      const ready = condition.tiles === undefined ? documentShown(condition.document) : images !== undefined;
+      if (!ready) {
+        if (performance.now() - started > limitMs) bench.marks[name] = null;
+        else requestAnimationFrame(check);
+        return;
+      }
+      if (images) await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+      await nextFrame();
+      await nextFrame();
+      const at = performance.now();
+      bench.marks[name] = { at, epoch: performance.timeOrigin + at, tap: bench.tap };
+    };
+    requestAnimationFrame(check);
+  };
+
+  bench.watch('firstScreen', { tiles: initialTiles });
+}

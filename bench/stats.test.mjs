@@ -1,0 +1,98 @@
+// node --test bench/
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { aaVerdict, mean, median, quantile, ratio, roundOrder, roundRatios, spread } from './stats.mjs';
+
+describe('quantile', () => {
+  // Reference values: R's default quantile (type 7), which interpolates between order statistics the same way.
+  const cases = [
+    { values: [3, 1, 2], q: 0.5, expected: 2 },
+    { values: [4, 1, 3, 2], q: 0.5, expected: 2.5 },
+    { values: [100, 9, 20, 3], q: 0.5, expected: 14.5 },
+    { values: [1, 2, 3, 4], q: 0.25, expected: 1.75 },
+    { values: [1, 2, 3, 4], q: 0.75, expected: 3.25 },
+    { values: [10, 20, 30, 40, 50], q: 0.1, expected: 14 },
+    { values: [7], q: 0.75, expected: 7 },
+    { values: [5, undefined, null, NaN, 1], q: 0.5, expected: 3 },
+    { values: [], q: 0.5, expected: undefined },
+    { values: [undefined, NaN], q: 0.5, expected: undefined },
+  ];
+  for (const { values, q, expected } of cases) {
+    it(`q=${q} of [${values}] is ${expected}`, () => {
+      assert.equal(quantile(values, q), expected);
+    });
+  }
+
+  it('leaves its input in its order', () => {
+    const values = [3, 1, 2];
+    median(values);
+    assert.deepEqual(values, [3, 1, 2]);
+  });
+});
+
+describe('mean and spread', () => {
+  it('skip missing values', () => {
+    assert.equal(mean([1, undefined, 2, 6]), 3);
+    assert.deepEqual(spread([9, 1, undefined, 5, 3]), { n: 4, median: 4, q1: 2.5, q3: 6, min: 1, max: 9 });
+  });
+
+  it('have nothing to say about no values', () => {
+    assert.equal(mean([]), undefined);
+    assert.equal(spread([null]), undefined);
+  });
+});
+
+describe('ratio', () => {
+  const cases = [
+    { a: 300, b: 100, floor: 0, expected: 3 },
+    { a: 50, b: 200, floor: 0, expected: 0.25 },
+    { a: 0, b: 0, floor: 0, expected: 1 },
+    { a: 5, b: 0, floor: 0, expected: undefined },
+    { a: undefined, b: 4, floor: 0, expected: undefined },
+    { a: 4, b: NaN, floor: 0, expected: undefined },
+    // Below the floor both sides count as the floor: noise around zero reads as equal, not as a huge ratio.
+    { a: 100, b: -300, floor: 1024, expected: 1 },
+    { a: 4096, b: 12, floor: 1024, expected: 4 },
+  ];
+  for (const { a, b, floor, expected } of cases) {
+    it(`${a} / ${b} with floor ${floor} is ${expected}`, () => {
+      assert.equal(ratio(a, b, floor), expected);
+    });
+  }
+
+  it('pairs rounds by position', () => {
+    assert.deepEqual(roundRatios([2, 9, 4], [1, 3, 8]), [2, 3, 0.5]);
+  });
+});
+
+describe('A/A verdict', () => {
+  const cases = [
+    { ratios: [1.0, 0.97, 1.04], expected: 'valid' },
+    { ratios: [0.85, 0.8, 0.9], expected: 'valid' },
+    { ratios: [1.15, 1.2, 1.1], expected: 'valid' },
+    { ratios: [0.84, 0.7, 1.0], expected: 'INVALID' },
+    { ratios: [1.16, 1.3, 1.0], expected: 'INVALID' },
+    // One wild round does not move the median.
+    { ratios: [1.0, 1.02, 3.0], expected: 'valid' },
+    { ratios: [undefined, undefined], expected: 'INVALID' },
+    { ratios: [], expected: 'INVALID' },
+  ];
+  for (const { ratios, expected } of cases) {
+    it(`[${ratios}] is ${expected}`, () => {
+      assert.equal(aaVerdict(ratios), expected);
+    });
+  }
+});
+
+describe('round order', () => {
+  it('puts each variant in each place once every three rounds', () => {
+    const variants = ['A', 'B', "B'"];
+    const orders = [0, 1, 2].map((round) => roundOrder(variants, round));
+    for (const order of orders) assert.deepEqual([...order].sort(), [...variants].sort());
+    for (const place of [0, 1, 2]) {
+      assert.deepEqual(orders.map((order) => order[place]).sort(), [...variants].sort());
+    }
+    assert.deepEqual(roundOrder(variants, 3), roundOrder(variants, 0));
+  });
+});
