@@ -69,8 +69,12 @@ test('an ad start-up failure is reported and its diagnostic print stays off the 
   const reports = await crashReports(page);
   await openApp(page);
 
+  const extra = { 'Exception in ads initialization: ': `Error: ${FAILURE}` };
   await expect.poll(() => reports.length).toBe(1);
-  expect(reports[0]?.extra).toEqual({ 'Exception in ads initialization: ': `Error: ${FAILURE}` });
+  expect(reports[0]?.extra).toEqual(extra);
+  await expect
+    .poll(async () => (await previewLog(page, 'crash')).map((entry) => entry.detail.extra))
+    .toEqual([extra]);
   expect(await previewLog(page, 'ads')).not.toContainEqual(
     expect.objectContaining({ name: 'interstitial load' }),
   );

@@ -22,7 +22,7 @@ describe('showApp in the preview', () => {
       logAnalyticsEvent,
       devLog,
       createAppRoot: () => ({ type: 'AppRoot' }) as unknown as ReactElement,
-      runApp: (root) => shown.push(root),
+      runApp: (root: ReactElement) => shown.push(root),
       addNavigationListener: unused,
       reportError: unused,
       printDiagnostic: unused,

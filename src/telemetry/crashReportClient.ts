@@ -6,6 +6,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { crashReportTags, releaseName, type AppConfig } from '../app/config';
+import { noteSentReport } from './crashPreview';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
 
@@ -70,6 +71,7 @@ export async function initCrashReportClient(
   // The SDK would quietly stay disabled; an app that cannot report must not start.
   if (!options.dsn) throw new Error('DSN is required.');
   Sentry.init(options);
+  Sentry.getClient()?.on('afterSendEvent', (event) => noteSentReport(event));
   setErrorReporter(captureReport);
   setPrintHook((text) => {
     Sentry.addBreadcrumb({ category: 'print', message: text, level: 'debug' });

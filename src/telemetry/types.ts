@@ -24,3 +24,10 @@ export interface FirebaseCore {
   /** Rejects when there is no default app; may also throw before it has started. */
   initializeDefaultApp(): Promise<void>;
 }
+
+/** The part of a sent crash report that the preview shows. */
+export interface SentReport {
+  readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] };
+  readonly extra?: Readonly<Record<string, unknown>>;
+  readonly tags?: Readonly<Record<string, unknown>>;
+}
