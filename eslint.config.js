@@ -31,6 +31,9 @@ module.exports = defineConfig([
     ignores: [
       '**/*.json',
       'dist/*',
+      'dist-*/**',
+      'web-build/**',
+      '.expo/**',
       'node_modules/*',
       'android/*',
       'ios/*',

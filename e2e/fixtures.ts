@@ -49,15 +49,13 @@ export const test = base.extend<Fixtures>({
       );
       await page.route(`${CRASH_ORIGIN}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
       // Pages the app hands to the browser (new tabs) stay on this machine too.
-      await page
-        .context()
-        .route(/^https?:\/\/[^/]*\.example(\/|$)/, (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'text/html',
-            body: '<!doctype html><title>external</title>',
-          }),
-        );
+      await page.context().route(/^https?:\/\/[^/]*\.example(\/|$)/, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!doctype html><title>external</title>',
+        }),
+      );
       await use(errors);
       expect(errors, 'page errors and unhandled rejections').toEqual([]);
     },
