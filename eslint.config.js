@@ -5,7 +5,11 @@ const expoConfig = require('eslint-config-expo/flat');
 const facades = {
   'react-native-applovin-max': ['src/ads/AdNetworkClient.native.ts', 'src/ads/BannerAdView.native.tsx'],
   'react-native-flurry-sdk': ['src/telemetry/analyticsClient.native.ts'],
-  '@sentry/react-native': ['src/telemetry/crashReportClient.ts'],
+  '@sentry/react-native': [
+    'src/telemetry/crashReportClient.ts',
+    'src/telemetry/sentrySdk.ts',
+    'src/telemetry/sentrySdk.web.ts',
+  ],
   '@react-native-firebase/app': ['src/telemetry/firebase.native.ts'],
   '@react-native-async-storage/async-storage': ['src/app/preferences.ts'],
   'react-native-webview': ['src/pages/web/WebViewHost.native.tsx'],

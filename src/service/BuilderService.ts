@@ -3,7 +3,6 @@ import { parse as parseUri } from 'fast-uri';
 import type { ServerEndpointConfig } from '../app/config';
 import { devLog } from '../telemetry/devLog';
 import { decodeBody } from './charset';
-import { eventSignature } from './eventSignature';
 import { formQuery } from './formQuery';
 import { createFetchHttpClient } from './httpClient';
 import { lifecycleSource } from './lifecycleSource';
@@ -226,6 +225,8 @@ export class BuilderService {
     const record: Record<string, unknown> = {};
     try {
       const t = String(this.deps.now());
+      // The digest code is only needed once an interstitial has been shown, so it stays off the first screen.
+      const { eventSignature } = await import('./eventSignature');
       const signature = eventSignature(`${this.endpoint.appKey}:${t}:applovin:i`, this.endpoint.signingKey);
       const url = serviceUrl(
         this.endpoint.baseUrl,

@@ -3,12 +3,13 @@
  * the system's own reports, and its navigation observer. The same SDK runs on the devices and in the preview
  * (without its native part there).
  */
-import * as Sentry from '@sentry/react-native';
+import type * as Sentry from '@sentry/react-native';
 
 import { crashReportTags, releaseName, type AppConfig } from '../app/config';
 import { noteSentReport } from './crashPreview';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
+import { bundledSentry, loadSentry, type SentrySdk } from './sentrySdk';
 
 export type CrashReportOptions = Sentry.ReactNativeOptions;
 type CrashEvent = Sentry.ErrorEvent;
@@ -58,6 +59,51 @@ export function configureCrashReportScope(config: AppConfig): (scope: CrashRepor
   };
 }
 
+// The SDK once it is there (at once on a device), and what was handed to the client before that, in order.
+let sdk: SentrySdk | undefined = bundledSentry;
+let waiting: ((sentry: SentrySdk) => void)[] = [];
+
+function withSdk(operation: (sentry: SentrySdk) => void): void {
+  if (sdk) operation(sdk);
+  else waiting.push(operation);
+}
+
+function startSdk(sentry: SentrySdk, options: CrashReportOptions): void {
+  sentry.init(options);
+  sentry.getClient()?.on('afterSendEvent', (event) => noteSentReport(event));
+  sdk = sentry;
+  const queued = waiting;
+  waiting = [];
+  for (const operation of queued) operation(sentry);
+}
+
+/** Uncaught errors that happen before a deferred SDK has loaded, handed to it once it has. */
+function holdUncaughtErrors(): () => void {
+  const target = globalThis as unknown as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  if (!target.addEventListener || !target.removeEventListener) return () => {};
+  const onError = (event: ErrorEvent) =>
+    withSdk((s) =>
+      s.captureException(event.error ?? event.message, { mechanism: { type: 'onerror', handled: false } }),
+    );
+  const onRejection = (event: PromiseRejectionEvent) =>
+    withSdk((s) =>
+      s.captureException(event.reason, { mechanism: { type: 'onunhandledrejection', handled: false } }),
+    );
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener?.('error', onError);
+    target.removeEventListener?.('unhandledrejection', onRejection);
+  };
+}
+
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 3000 });
+  else setTimeout(run, 1000);
+}
+
 /**
  * Starts the client: the options callback fills in the options, the client installs its handlers for uncaught
  * errors, takes the system's error reports and the diagnostic print hook over, then runs the app runner once.
@@ -70,25 +116,43 @@ export async function initCrashReportClient(
   configureOptions(options);
   // The SDK would quietly stay disabled; an app that cannot report must not start.
   if (!options.dsn) throw new Error('DSN is required.');
-  Sentry.init(options);
-  Sentry.getClient()?.on('afterSendEvent', (event) => noteSentReport(event));
+  if (sdk) {
+    startSdk(sdk, options);
+  } else {
+    const release = holdUncaughtErrors();
+    whenIdle(() => {
+      loadSentry().then(
+        (sentry) => {
+          release();
+          startSdk(sentry, options);
+        },
+        (error: unknown) => {
+          release();
+          waiting = [];
+          console.log(`Crash reporting unavailable: ${String(error)}`);
+        },
+      );
+    });
+  }
   setErrorReporter(captureReport);
   setPrintHook((text) => {
-    Sentry.addBreadcrumb({ category: 'print', message: text, level: 'debug' });
+    // The time of the print, not of the moment a deferred SDK takes it.
+    const timestamp = Date.now() / 1000;
+    withSdk((s) => s.addBreadcrumb({ category: 'print', message: text, level: 'debug', timestamp }));
   });
   appRunner();
 }
 
 /** Runs `configure` on the scope that every later report carries. */
 export function configureClientScope(configure: (scope: CrashReportScope) => void): void {
-  configure(Sentry.getIsolationScope());
+  withSdk((s) => configure(s.getIsolationScope()));
 }
 
 /**
  * Hands an error to the client. A map hint also lands on the event as extra information, so that the report
  * carries it. Resolves once the client has taken the report, or after a bounded wait.
  */
-export async function captureReport(
+export function captureReport(
   error: unknown,
   stack: string | undefined,
   hint: CrashReportHint,
@@ -99,20 +163,31 @@ export async function captureReport(
   if (stack !== undefined && !(error instanceof Error)) {
     eventHint.syntheticException = Object.assign(new Error(String(error)), { stack });
   }
-  Sentry.captureException(error, eventHint);
-  await Sentry.getClient()?.flush(REPORT_FLUSH_MS);
+  return new Promise<void>((resolve) => {
+    const bound = setTimeout(resolve, REPORT_FLUSH_MS);
+    withSdk((s) => {
+      s.captureException(error, eventHint);
+      void Promise.resolve(s.getClient()?.flush(REPORT_FLUSH_MS)).finally(() => {
+        clearTimeout(bound);
+        resolve();
+      });
+    });
+  });
 }
 
-const navigationIntegration = Sentry.reactNavigationIntegration();
+let navigationIntegration: ReturnType<SentrySdk['reactNavigationIntegration']> | undefined;
 
 // The name under which the client lists the navigation observer among its integrations.
 const navigationTracing = { name: 'UINavigationTracing' };
 
 /** Connects the client's navigation observer to the app's navigation container (its `onReady`). */
 export function registerNavigationContainer(ref: unknown): void {
-  const client = Sentry.getClient();
-  if (!client) return;
-  client.addIntegration(navigationIntegration);
-  client.addIntegration(navigationTracing);
-  navigationIntegration.registerNavigationContainer(ref);
+  withSdk((s) => {
+    const client = s.getClient();
+    if (!client) return;
+    navigationIntegration ??= s.reactNavigationIntegration();
+    client.addIntegration(navigationIntegration);
+    client.addIntegration(navigationTracing);
+    navigationIntegration.registerNavigationContainer(ref);
+  });
 }
