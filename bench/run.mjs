@@ -186,6 +186,8 @@ async function answerServices(cdp) {
 }
 
 async function heapSample(cdp) {
+  // The protocol keeps every console message's arguments alive for its clients; a page never holds them itself.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects kept alive only by finalisers of the first pass go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
