@@ -1,7 +1,7 @@
 // Exports the browser preview: checks the generated configuration, bundles the app with Expo, and lays the
 // packaged assets beside it under the same keys the app uses on a device.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +23,18 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+// The first screen's pictures are asked for with the page itself rather than once the script has drawn the tiles.
+function preloadFirstScreenImages(out) {
+  const listed = spawnSync('npx', ['tsx', 'scripts/first-screen-images.ts'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`Listing the first screen's pictures failed: ${listed.stderr}`);
+  const links = JSON.parse(listed.stdout)
+    .map((key) => key.split('/').map(encodeURIComponent).join('/'))
+    .map((path) => `<link rel="preload" as="image" href="/${path}" fetchpriority="high">`)
+    .join('');
+  const page = join(out, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+}
+
 export function exportWeb(outDir = process.env.WEB_EXPORT_DIR ?? 'dist') {
   const out = join(root, outDir);
   if (existsSync(join(root, 'scripts/validate-config.ts'))) run('npx', ['tsx', 'scripts/validate-config.ts']);
@@ -34,6 +46,7 @@ export function exportWeb(outDir = process.env.WEB_EXPORT_DIR ?? 'dist') {
     join(root, 'assets/vireo_sys_quillet_error_page.html'),
     join(out, 'assets/vireo_sys_quillet_error_page.html'),
   );
+  preloadFirstScreenImages(out);
   return out;
 }
 

@@ -4,6 +4,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { startAds } from '../ads/startAds';
 import { AppRoot } from '../shell/AppRoot';
+import { markFirstScreenShown } from '../shell/firstScreen';
 import { NavigationDispatcher } from '../shell/NavigationDispatcher';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
 import {
@@ -27,7 +28,9 @@ const rootSlot = createRootSlot();
 export function HostRoot() {
   const root = useSyncExternalStore(rootSlot.subscribe, rootSlot.current, rootSlot.current);
   useEffect(() => {
-    if (root) hideSplash();
+    if (!root) return;
+    hideSplash();
+    markFirstScreenShown();
   }, [root]);
   return root ?? null;
 }

@@ -10,6 +10,7 @@ import { noteSentReport } from './crashPreview';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
 import { bundledSentry, loadSentry, type SentrySdk } from './sentrySdk';
+import { afterFirstScreen } from '../shell/firstScreen';
 
 export type CrashReportOptions = Sentry.ReactNativeOptions;
 type CrashEvent = Sentry.ErrorEvent;
@@ -97,13 +98,6 @@ function holdUncaughtErrors(): () => void {
   };
 }
 
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
-
 /**
  * Starts the client: the options callback fills in the options, the client installs its handlers for uncaught
  * errors, takes the system's error reports and the diagnostic print hook over, then runs the app runner once.
@@ -120,7 +114,7 @@ export async function initCrashReportClient(
     startSdk(sdk, options);
   } else {
     const release = holdUncaughtErrors();
-    whenIdle(() => {
+    afterFirstScreen(() => {
       loadSentry().then(
         (sentry) => {
           release();

@@ -9,6 +9,7 @@ import {
   initCrashReportClient,
   type CrashReportOptions,
 } from './crashReportClient';
+import { markFirstScreenShown } from '../shell/firstScreen';
 import { printDiagnostic } from './printHook';
 
 const config = {
@@ -57,8 +58,11 @@ it('in the preview the app runs before the SDK has loaded, and nothing handed ov
   expect(clientsAtRun).toEqual([undefined]);
   expect(sent).toEqual([]);
 
-  // The preview loads the SDK once the page is idle.
-  jest.advanceTimersByTime(1000);
+  // The preview loads the SDK once the first screen is up and the page is idle.
+  jest.advanceTimersByTime(5000);
+  expect(sent).toEqual([]);
+  markFirstScreenShown();
+  jest.advanceTimersByTime(200);
   jest.useRealTimers();
   await Promise.all([early, late]);
   await Sentry.getClient()?.flush(1000);

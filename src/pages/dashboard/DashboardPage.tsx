@@ -18,7 +18,6 @@ import {
   type DashboardTile,
 } from '../../app/pages';
 import { argbToCss } from '../../app/theme';
-import { tileImages } from '../../app/generated/tileImages';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { appBarActions } from '../../shell/frameRules';
 import { useIsRtl } from '../../shell/LayoutDirection';
@@ -29,6 +28,7 @@ import { PageFrame } from '../../shell/PageFrame';
 import { nativeTextStyle } from '../../shell/themeStyles';
 import { usePageNavigator } from '../../shell/usePageNavigator';
 import { placeTiles } from './placement';
+import { tileImageSource } from './tileImageSource';
 
 interface TileProps {
   readonly tile: DashboardTile;
@@ -44,7 +44,7 @@ const Tile = memo(function Tile({ tile, size, left, top, navigator }: TileProps)
   const target = isDashboardButton(tile) ? tile.target : undefined;
   const width = size * tile.span - insets.left - insets.right;
   const height = size - insets.top - insets.bottom;
-  const image = tileImages[tile.image];
+  const image = tileImageSource(tile.image);
   const content = (
     <>
       {image !== undefined && <Image source={image} resizeMode="cover" style={styles.image} />}

@@ -64,6 +64,12 @@ export class FrameSession {
     if (!win) return;
     const href = win.location.href;
     if (href === 'about:blank' && this.history.current() === undefined) return;
+    // A static server answers a missing file with 404, which the frame itself would show as a success.
+    const status = responseStatus(win);
+    if (status !== undefined && status >= 400) {
+      this.events?.onLoadError({ url: href, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
+      return;
+    }
     // A posted form is the one navigation that loads without us.
     if (!sameDocument(href, this.history.current())) this.history.navigated(href);
     this.instrument(win);
@@ -100,8 +106,8 @@ export class FrameSession {
       this.events?.onLoadError({ url, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
       return;
     }
-    // A static server answers a missing file with 404; the iframe itself would show that page as a success.
-    if (sameOrigin && !(await this.exists(target.href))) {
+    // Where the browser cannot tell the loaded document's status, ask the server first.
+    if (sameOrigin && !KNOWS_RESPONSE_STATUS && !(await this.exists(target.href))) {
       if (load === this.loadCount) {
         this.events?.onLoadError({ url, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
       }
@@ -205,6 +211,23 @@ export class FrameSession {
     doc.addEventListener('touchstart', (e) => start(e.touches[0]?.clientY ?? 0), { passive: true });
     doc.addEventListener('touchmove', (e) => move(e.touches[0]?.clientY ?? 0), { passive: true });
     doc.addEventListener('touchend', (e) => end(e.changedTouches[0]?.clientY ?? 0));
+  }
+}
+
+// Chromium tells a document's HTTP status in its navigation timing, so a load needs no request of its own.
+const KNOWS_RESPONSE_STATUS =
+  typeof PerformanceResourceTiming !== 'undefined' && 'responseStatus' in PerformanceResourceTiming.prototype;
+
+function responseStatus(win: Window): number | undefined {
+  if (!KNOWS_RESPONSE_STATUS) return undefined;
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceResourceTiming & {
+      responseStatus?: number;
+    })[];
+    // 0 for documents that did not come over HTTP (about:, data:).
+    return entry?.responseStatus || undefined;
+  } catch {
+    return undefined;
   }
 }
 

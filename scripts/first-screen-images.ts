@@ -1,0 +1,9 @@
+// Prints, as JSON, the keys of the pictures the first screen shows: the tiles of the initial dashboard.
+import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { dashboardTiles, findEntry } from '../src/app/pages';
+
+const config = buildAppConfig();
+const first = findEntry(config.pages, config.initialRoute)?.config;
+const keys =
+  first?.type === 'DashboardPageConfig' ? dashboardTiles(config.pages, first).map((t) => t.image) : [];
+process.stdout.write(JSON.stringify(keys));

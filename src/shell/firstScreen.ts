@@ -1,0 +1,27 @@
+/**
+ * The moment the first screen is up. Work that the first screen does not need (the preview's crash-report SDK,
+ * fonts of screens further in) waits for it, so that it does not compete with the first screen for the CPU.
+ */
+let shown = false;
+let waiting: (() => void)[] = [];
+
+export function markFirstScreenShown(): void {
+  if (shown) return;
+  shown = true;
+  const run = waiting;
+  waiting = [];
+  for (const task of run) task();
+}
+
+/** Runs `task` once the first screen is up and the page has a quiet moment. */
+export function afterFirstScreen(task: () => void): void {
+  const idle = () => {
+    const request = (
+      globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => unknown }
+    ).requestIdleCallback;
+    if (request) request(task, { timeout: 2000 });
+    else setTimeout(task, 200);
+  };
+  if (shown) idle();
+  else waiting.push(idle);
+}
