@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { startAds } from '../ads/startAds';
+import { prefetchFirstScreen } from '../pages/dashboard/prefetchFirstScreen';
 import { AppRoot } from '../shell/AppRoot';
 import { markFirstScreenShown } from '../shell/firstScreen';
 import { NavigationDispatcher } from '../shell/NavigationDispatcher';
@@ -38,7 +39,11 @@ export function HostRoot() {
 export const { main } = createStartup({
   bindToolkit: () => registerRootComponent(HostRoot),
   loadPreferences,
-  buildAppConfig,
+  buildAppConfig: () => {
+    const config = buildAppConfig();
+    prefetchFirstScreen(config);
+    return config;
+  },
   setPrintHook,
   initCrashReports: (config, appRunner) =>
     initCrashReportClient(configureCrashReportOptions(config), appRunner),

@@ -13,6 +13,7 @@ import { AppConfigProvider } from './AppConfigContext';
 import { deviceLocales } from './deviceLocales';
 import { DirectionRoot } from './DirectionRoot';
 import { FontProvider } from './FontProvider';
+import { initialMetrics } from './initialMetrics';
 import { LayoutDirectionProvider } from './LayoutDirection';
 import { applyLayoutDirection } from './layoutDirection';
 import { chooseSupportedLocale } from './locale';
@@ -49,11 +50,12 @@ export function AppRoot({ config }: AppRootProps) {
   );
   const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
+  const metrics = useMemo(() => initialMetrics(), []);
 
   return (
     <AppConfigProvider config={config}>
       <LayoutDirectionProvider value={rtl}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <FontProvider>
             <DirectionRoot rtl={rtl} languageTag={locale.languageTag}>
               <NavigationContainer

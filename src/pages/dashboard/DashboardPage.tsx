@@ -141,7 +141,11 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   // The window's width places the tiles in the very first frame; the grid's own layout corrects it if it differs.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? window.width - insets.left - insets.right;
-  const onLayout = (e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    // The same width again must not build the grid a second time.
+    const next = e.nativeEvent.layout.width;
+    if (next !== width) setMeasured(next);
+  };
 
   return (
     <PageFrame page={page} navigator={navigator}>

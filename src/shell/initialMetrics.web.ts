@@ -1,0 +1,14 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * Without metrics to start from, the provider draws nothing until it has measured the page, a few frames after
+ * the app is shown. A desktop browser has no system bars, so the first frame starts from none; a phone
+ * browser's real insets replace them once measured.
+ */
+export function initialMetrics(): Metrics | null {
+  if (typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
