@@ -1,10 +1,11 @@
 // A static server for the exported preview, on loopback. Missing files answer 404 (no fallback page): the web
 // view relies on that to tell a missing packaged asset from a real one.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -25,6 +26,18 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.txt', '.ttf', '.otf']);
+
+// Compressed once per file version: the preview is served like a production site, not as raw bytes.
+const gzipped = new Map();
+async function compressed(file, info) {
+  const cached = gzipped.get(file);
+  if (cached && cached.mtimeMs === info.mtimeMs) return cached.body;
+  const body = gzipSync(await readFile(file));
+  gzipped.set(file, { mtimeMs: info.mtimeMs, body });
+  return body;
+}
+
 export function startServer(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
@@ -42,13 +55,21 @@ export function startServer(dir, port = 0, host = '127.0.0.1') {
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const extension = extname(file).toLowerCase();
+      const type = TYPES[extension] ?? 'application/octet-stream';
       const immutable = pathname.startsWith('/_expo/static/') || pathname.startsWith('/assets/node_modules/');
-      res.writeHead(200, {
+      const headers = {
         'content-type': type,
-        'content-length': info.size,
         'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+        vary: 'accept-encoding',
+      };
+      if (COMPRESSIBLE.has(extension) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+        const body = await compressed(file, info);
+        res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'content-length': info.size });
       if (req.method === 'HEAD') res.end();
       else createReadStream(file).pipe(res);
     } catch {

@@ -8,9 +8,11 @@ it('holds work back until the first screen is up, then runs each task once', () 
   expect(ran).toEqual([]);
   markFirstScreenShown();
   markFirstScreenShown();
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(999);
+  expect(ran).toEqual([]);
+  jest.advanceTimersByTime(1);
   afterFirstScreen(() => ran.push('late'));
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(1000);
   expect(ran).toEqual(['early', 'late']);
   jest.useRealTimers();
 });

@@ -13,15 +13,19 @@ export function markFirstScreenShown(): void {
   for (const task of run) task();
 }
 
-/** Runs `task` once the first screen is up and the page has a quiet moment. */
+/** Long enough for the first screen's pictures to be decoded and drawn after its elements are in place. */
+const SETTLE_MS = 1000;
+
+/** Runs `task` once the first screen is up and has settled, in a quiet moment of the page. */
 export function afterFirstScreen(task: () => void): void {
-  const idle = () => {
-    const request = (
-      globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => unknown }
-    ).requestIdleCallback;
-    if (request) request(task, { timeout: 2000 });
-    else setTimeout(task, 200);
-  };
+  const idle = () =>
+    setTimeout(() => {
+      const request = (
+        globalThis as { requestIdleCallback?: (cb: () => void, options: { timeout: number }) => unknown }
+      ).requestIdleCallback;
+      if (request) request(task, { timeout: 2000 });
+      else task();
+    }, SETTLE_MS);
   if (shown) idle();
   else waiting.push(idle);
 }

@@ -62,7 +62,7 @@ it('in the preview the app runs before the SDK has loaded, and nothing handed ov
   jest.advanceTimersByTime(5000);
   expect(sent).toEqual([]);
   markFirstScreenShown();
-  jest.advanceTimersByTime(200);
+  jest.advanceTimersByTime(1000);
   jest.useRealTimers();
   await Promise.all([early, late]);
   await Sentry.getClient()?.flush(1000);

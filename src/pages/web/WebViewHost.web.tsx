@@ -9,6 +9,7 @@ export function WebViewHost(props: WebViewHostProps) {
   const [pulling, setPulling] = useState(false);
   const [session] = useState(() => new FrameSession(setPulling));
   const { initialAsset, onCreated } = props;
+  const [initialSource] = useState(() => session.initialSource(initialAsset));
 
   useEffect(() => {
     session.setEvents(props);
@@ -16,7 +17,7 @@ export function WebViewHost(props: WebViewHostProps) {
 
   useEffect(() => {
     onCreated(session.controller);
-    session.controller.loadAsset(initialAsset);
+    if (initialSource === undefined) session.controller.loadAsset(initialAsset);
     // Once per web view: a later handler or asset does not create or load it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
@@ -26,6 +27,7 @@ export function WebViewHost(props: WebViewHostProps) {
       <iframe
         ref={(frame) => session.attachFrame(frame)}
         title="web content"
+        src={initialSource}
         style={frameStyle}
         onLoad={() => session.onFrameLoad()}
       />

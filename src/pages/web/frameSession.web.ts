@@ -48,6 +48,18 @@ export class FrameSession {
   /** `setPulling` tells whether the document is being pulled down far enough to reload. */
   constructor(private readonly setPulling: (pulling: boolean) => void) {}
 
+  /**
+   * The first document as the frame's own address, so that it loads with the frame instead of after it; undefined
+   * where a load must first be checked with the server.
+   */
+  initialSource(key: string): string | undefined {
+    if (!KNOWS_RESPONSE_STATUS) return undefined;
+    const url = new URL(packagedAssets.assetUri(key), window.location.href).href;
+    this.history.navigated(url);
+    this.loadCount++;
+    return url;
+  }
+
   /** The component's latest props, after each render. */
   setEvents(events: WebViewHostProps): void {
     this.events = events;
