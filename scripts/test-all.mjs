@@ -26,7 +26,7 @@ counts.failed += jest?.numFailedTests ?? 0;
 const benchTap = 'test-results/bench-helpers.tap';
 const benchStatus = run('node', [
   '--test',
-  '--test-reporter=spec',
+  '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${benchTap}`,

@@ -8,6 +8,27 @@ import { AppBarArea } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 import { usePageNavigator } from './usePageNavigator';
 
+/** A body without an app bar, kept clear of the system bars on all four sides. */
+export function SafeBody({ page, children }: { page: PageConfig; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.column,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          // The banner strip keeps itself clear of the bottom inset.
+          paddingBottom: page.showBanner ? 0 : insets.bottom,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
 export interface PageScaffoldProps {
   readonly page: PageConfig;
   readonly children: ReactNode;
@@ -18,7 +39,6 @@ export interface PageScaffoldProps {
 /** The frame of a web-content or About page: the app bar above the body, or the body alone clear of the system bars. */
 export function PageScaffold({ page, children, onBack }: PageScaffoldProps) {
   const navigator = usePageNavigator();
-  const insets = useSafeAreaInsets();
   return (
     <PageFrame page={page} navigator={navigator}>
       {page.showAppBar ? (
@@ -33,20 +53,7 @@ export function PageScaffold({ page, children, onBack }: PageScaffoldProps) {
           <View style={styles.column}>{children}</View>
         </View>
       ) : (
-        <View
-          style={[
-            styles.column,
-            {
-              paddingTop: insets.top,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-              // The banner strip keeps itself clear of the bottom inset.
-              paddingBottom: page.showBanner ? 0 : insets.bottom,
-            },
-          ]}
-        >
-          {children}
-        </View>
+        <SafeBody page={page}>{children}</SafeBody>
       )}
     </PageFrame>
   );

@@ -25,6 +25,7 @@ import { openPage } from '../../shell/NavigationDispatcher';
 import type { PageNavigator } from '../../shell/navigator';
 import { AppBarArea } from '../../shell/PageAppBar';
 import { PageFrame } from '../../shell/PageFrame';
+import { SafeBody } from '../../shell/PageScaffold';
 import { nativeTextStyle } from '../../shell/themeStyles';
 import { usePageNavigator } from '../../shell/usePageNavigator';
 import { placeTiles } from './placement';
@@ -165,23 +166,13 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
           </View>
         </ScrollView>
       ) : (
-        <View
-          style={[
-            styles.fill,
-            {
-              paddingTop: insets.top,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-              paddingBottom: page.showBanner ? 0 : insets.bottom,
-            },
-          ]}
-        >
+        <SafeBody page={page}>
           <ScrollView style={styles.fill}>
             <View onLayout={onLayout}>
               <TileGrid page={page} width={width} />
             </View>
           </ScrollView>
-        </View>
+        </SafeBody>
       )}
     </PageFrame>
   );
