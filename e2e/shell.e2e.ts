@@ -116,6 +116,27 @@ test.describe('dashboards, drawer and About', () => {
     await expect(visiblePage(page, 'About page').getByText('VERSION 2.78.2 / 3.5.0')).toBeVisible();
   });
 
+  test('a dashboard keeps its scroll position when the user comes back to it', async ({ page }) => {
+    await openApp(page, { interstitials: false });
+    await tiles(page).getByRole('button', { name: 'Trails' }).click();
+    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    const scrolled = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('div')]
+          .filter((d) => d.offsetParent !== null && d.scrollTop > 0)
+          .map((d) => d.scrollTop),
+      );
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(scrolled).toEqual([1000]);
+    await tiles(page).getByRole('button', { name: 'Dunes and Pines' }).click();
+    const webPage = visiblePage(page, 'Web view page');
+    await expect(webPage.locator('iframe')).toBeVisible();
+    await webPage.getByRole('button', { name: 'Back' }).click();
+    await expect(tiles(page).getByRole('button', { name: 'Dunes and Pines' })).toBeVisible();
+    await expect.poll(scrolled).toEqual([1000]);
+  });
+
   test.describe('in a right-to-left language', () => {
     test.use({ locale: 'he-IL' });
 

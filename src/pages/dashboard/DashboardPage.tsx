@@ -1,4 +1,5 @@
-import { memo, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -8,6 +9,8 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -134,6 +137,61 @@ function TileGrid({ page, width }: { page: DashboardPageConfig; width: number })
   );
 }
 
+/** Frames in which a returning page tries to get its position back before it gives up. */
+const RESTORE_FRAMES = 10;
+
+/**
+ * Keeps the grid's scroll position while the page lies beneath another one, and puts it back when the page is
+ * shown again: a browser forgets the position of a view that was hidden, and the view can only scroll again once
+ * its content is laid out, a frame or two after the page is focused.
+ */
+function useKeptScrollPosition() {
+  const ref = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const focused = useRef(false);
+  const restoring = useRef<number | undefined>(undefined);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      const target = offset.current;
+      let frame = 0;
+      let tries = 0;
+      const attempt = () => {
+        if (restoring.current === undefined) return;
+        if (tries++ >= RESTORE_FRAMES) {
+          restoring.current = undefined;
+          return;
+        }
+        ref.current?.scrollTo({ y: target, animated: false });
+        frame = requestAnimationFrame(attempt);
+      };
+      if (target > 0) {
+        restoring.current = target;
+        frame = requestAnimationFrame(attempt);
+      }
+      return () => {
+        focused.current = false;
+        restoring.current = undefined;
+        cancelAnimationFrame(frame);
+      };
+    }, []),
+  );
+  return {
+    ref,
+    scrollEventThrottle: 100,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!focused.current) return;
+      const y = e.nativeEvent.contentOffset.y;
+      if (restoring.current !== undefined) {
+        // Positions on the way back are not the user's; the target reached ends the restoring.
+        if (Math.abs(y - restoring.current) < 1) restoring.current = undefined;
+        return;
+      }
+      offset.current = y;
+    },
+  };
+}
+
 /** A dashboard: the tile grid, with the app bar as a header that scrolls with it when the page has one. */
 export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const navigator = usePageNavigator();
@@ -147,11 +205,12 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
     const next = e.nativeEvent.layout.width;
     if (next !== width) setMeasured(next);
   };
+  const scroll = useKeptScrollPosition();
 
   return (
     <PageFrame page={page} navigator={navigator}>
       {page.showAppBar ? (
-        <ScrollView style={styles.fill} bounces alwaysBounceVertical overScrollMode="always">
+        <ScrollView style={styles.fill} bounces alwaysBounceVertical overScrollMode="always" {...scroll}>
           <AppBarArea
             page={page}
             actions={appBarActions(page)}
@@ -167,7 +226,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
         </ScrollView>
       ) : (
         <SafeBody page={page}>
-          <ScrollView style={styles.fill}>
+          <ScrollView style={styles.fill} {...scroll}>
             <View onLayout={onLayout}>
               <TileGrid page={page} width={width} />
             </View>
