@@ -10,7 +10,7 @@ import type { WebPageEntry } from '../../src/app/pages';
 import { writeFormatted } from './formatted';
 import { escapeHtml, segment } from './links';
 import { renderImages } from './renderImages';
-import { SPECIES, type Species } from './species';
+import { SPECIES, type Species } from './wildlife';
 import { writeTileImageTable } from './tileImageTable';
 import { TRAILS, type Trail } from './trails';
 import { BLANK_DEEP_LINK, DEEP_FORM, safetyBody, USEFUL_LINKS, welcomeBody } from './welcome';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../app/config';
 import type { StartupState } from '../app/startup';
-import { InspectorControl } from '../preview/InspectorControl';
+import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from './AppConfigContext';
@@ -77,7 +77,7 @@ export function AppRoot({ config }: AppRootProps) {
                 </Stack.Navigator>
               </NavigationContainer>
               <AdOverlayHost />
-              <InspectorControl />
+              <EventLogControl />
             </DirectionRoot>
           </FontProvider>
         </SafeAreaProvider>

@@ -1,4 +1,4 @@
 /** The event inspector belongs to the browser preview only; a device build has none. */
-export function InspectorControl(): null {
+export function EventLogControl(): null {
   return null;
 }

@@ -2,16 +2,16 @@ import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 // The panel is loaded when it is first opened, so the preview's first screen does not carry it.
-const InspectorPanel = lazy(() => import('./InspectorPanel'));
+const EventLogPanel = lazy(() => import('./EventLogPanel'));
 
 /** A small control in the preview's corner that opens the list of what the app sends as it happens. */
-export function InspectorControl() {
+export function EventLogControl() {
   const [open, setOpen] = useState(false);
   return (
     <>
       {open && (
         <Suspense fallback={null}>
-          <InspectorPanel onClose={() => setOpen(false)} />
+          <EventLogPanel onClose={() => setOpen(false)} />
         </Suspense>
       )}
       {!open && (

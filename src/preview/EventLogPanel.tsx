@@ -39,7 +39,7 @@ function Row({ entry }: { entry: PreviewEntry }) {
 }
 
 /** The list of analytics events, builder-service exchanges, ad-network events and crash reports, newest first. */
-export default function InspectorPanel({ onClose }: { onClose: () => void }) {
+export default function EventLogPanel({ onClose }: { onClose: () => void }) {
   const entries = useEntries();
   const [channel, setChannel] = useState<PreviewChannel | 'all'>('all');
   const shown = entries.filter((e) => channel === 'all' || e.channel === channel).reverse();

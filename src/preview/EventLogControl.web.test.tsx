@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { recordPreview } from '../telemetry/previewLog';
-import { InspectorControl } from './InspectorControl';
+import { EventLogControl } from './EventLogControl';
 
 // The preview runs in a browser: render with React DOM into the test's document.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -18,7 +18,7 @@ const rowLabels = () =>
 it('the preview lists recorded entries as they happen, newest first, filtered by channel', async () => {
   recordPreview('analytics', 'v3-app-launch', { builderVersion: '2.78.2' });
   const root = createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => root.render(<InspectorControl />));
+  act(() => root.render(<EventLogControl />));
   expect(byLabel('Event inspector')).toBeNull();
 
   await act(async () => byLabel('Open event inspector')!.click());
