@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLatestCallback } from '../app/useLatestCallback';
 import { recordPreview } from '../telemetry/previewLog';
 import { PREVIEW_NETWORK_NAME } from './AdNetworkClient.web';
 import type { BannerAdViewProps } from './types';
@@ -11,7 +12,7 @@ export const PREVIEW_BANNER_REFRESH_MS = 30_000;
 /** The preview network's banner: a labelled test banner of the standard size that loads at once. */
 export function BannerAdView({ adUnitId, onLoaded }: BannerAdViewProps) {
   // The refresh timer outlives renders; it must always call the latest callback.
-  const reportLoaded = useEffectEvent(() => {
+  const reportLoaded = useLatestCallback(() => {
     recordPreview('ads', 'banner loaded', { adUnitId, networkName: PREVIEW_NETWORK_NAME });
     onLoaded?.({ adUnitId, networkName: PREVIEW_NETWORK_NAME });
   });
@@ -20,7 +21,7 @@ export function BannerAdView({ adUnitId, onLoaded }: BannerAdViewProps) {
     reportLoaded();
     const refresh = setInterval(() => reportLoaded(), PREVIEW_BANNER_REFRESH_MS);
     return () => clearInterval(refresh);
-  }, [adUnitId]);
+  }, [adUnitId, reportLoaded]);
 
   return (
     <View style={styles.banner} accessibilityLabel="Test banner" testID="test-banner">

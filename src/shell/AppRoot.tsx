@@ -14,7 +14,7 @@ import { deviceLocales } from './deviceLocales';
 import { DirectionRoot } from './DirectionRoot';
 import { FontProvider } from './FontProvider';
 import { initialMetrics } from './initialMetrics';
-import { LayoutDirectionProvider } from './LayoutDirection';
+import { LayoutDirectionProvider } from './LayoutDirectionContext';
 import { applyLayoutDirection } from './layoutDirection';
 import { chooseSupportedLocale } from './locale';
 import { NavigationReporter, buildRouteToPageMap } from './NavigationReporter';

@@ -1,33 +1,19 @@
-/* eslint-disable react-hooks/refs -- the gesture handlers are created once and read the open state from a ref
-   when a gesture happens, never during render */
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig, DrawerItem } from '../app/pages';
 import { argbToCss, drawerTheme, type AppTheme } from '../app/theme';
-import { DrawerControlProvider, type DrawerControl } from './DrawerControl';
+import { DrawerControlProvider } from './DrawerControl';
+import { closedShift, drawerWidth } from './drawerRules';
 import { ABOUT_ICON, ABOUT_ROUTE } from './frameRules';
 import { Icon } from './Icon';
-import { useIsRtl } from './LayoutDirection';
+import { useIsRtl } from './LayoutDirectionContext';
 import { openPageFromDrawer } from './NavigationDispatcher';
 import type { PageNavigator } from './navigator';
 import { ThemeProvider, useTheme } from './ThemeContext';
 import { nativeTextStyle } from './themeStyles';
-
-const EDGE_DRAG_WIDTH = 20;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+import { FAST_OUT_SLOW_IN, useDrawerGesture } from './useDrawerGesture';
 
 /** A colour that animates to each new value over 250 ms with the fast-out, slow-in curve. */
 function useAnimatedColor(color: string) {
@@ -187,87 +173,18 @@ export interface DrawerHostProps {
 
 /**
  * Holds a page with a drawer: the drawer slides in from the leading edge, by its button or by a swipe that starts
- * at that edge, the same on a device and in the browser (where the gesture libraries have no swipe).
+ * at that edge. It stands at the start edge, which the platform puts on the right in a right-to-left layout.
  */
 export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
   const rtl = useIsRtl();
   const window = useWindowDimensions();
-  const width = Math.min(304, window.width - 56);
-  const [progress] = useState(() => new Animated.Value(0));
-  const [mounted, setMounted] = useState(false);
-  const openRef = useRef(false);
-
-  const settle = (open: boolean) => {
-    openRef.current = open;
-    if (open) setMounted(true);
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: 246,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !open) setMounted(false);
-    });
-  };
-
-  const control: DrawerControl = useMemo(
-    () => ({ open: () => settle(true), close: () => settle(false) }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
-    [],
-  );
-
-  useEffect(() => {
-    if (!mounted) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!openRef.current) return false;
-      settle(false);
-      return true;
-    });
-    return () => sub.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
-  }, [mounted]);
-
-  const pan = useMemo(() => {
-    const sign = rtl ? -1 : 1;
-    let start = 0;
-    const fromEdge = (x0: number) => (rtl ? x0 >= window.width - EDGE_DRAG_WIDTH : x0 <= EDGE_DRAG_WIDTH);
-    // Claimed in the capture phase, so the page below keeps its taps and only a horizontal drag that starts at
-    // the leading edge (or any horizontal drag while the drawer is open) moves the drawer.
-    return PanResponder.create({
-      // The gesture's start point is not known before the grant (x0 is still 0), so derive it from the move.
-      onMoveShouldSetPanResponderCapture: (e, g) =>
-        (openRef.current || fromEdge(e.nativeEvent.pageX - g.dx)) &&
-        Math.abs(g.dx) > 6 &&
-        Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderGrant: () => {
-        progress.stopAnimation((value) => {
-          start = value;
-        });
-        setMounted(true);
-      },
-      onPanResponderMove: (_e, g) => {
-        progress.setValue(Math.min(1, Math.max(0, start + (sign * g.dx) / width)));
-      },
-      onPanResponderRelease: (_e, g) => {
-        progress.stopAnimation((value) => {
-          const velocity = sign * g.vx;
-          settle(velocity > 0.3 || (velocity > -0.3 && value > 0.5));
-        });
-      },
-      onPanResponderTerminate: () => settle(openRef.current),
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- settle only touches refs and stable setters
-  }, [rtl, width, window.width, progress]);
-
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [rtl ? width : -width, 0],
-  });
-  const side = rtl ? { right: 0 } : { left: 0 };
+  const width = drawerWidth(window.width);
+  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, window.width, rtl);
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [closedShift(width, rtl), 0] });
 
   return (
     <DrawerControlProvider value={control}>
-      <View style={styles.host} {...pan.panHandlers}>
+      <View style={styles.host} {...panHandlers}>
         {children}
         {mounted && (
           <>
@@ -278,7 +195,7 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
                 accessibilityLabel="Close navigation menu"
               />
             </Animated.View>
-            <Animated.View style={[styles.panel, side, { width, transform: [{ translateX }] }]}>
+            <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
               <NavigationDrawer drawer={drawer} navigator={navigator} close={control.close} />
             </Animated.View>
           </>
@@ -291,16 +208,19 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
 const styles = StyleSheet.create({
   host: { flex: 1 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, elevation: 16 },
+  panel: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16 },
   drawer: { flex: 1 },
   header: {
     marginBottom: 8,
-    paddingLeft: 16,
-    paddingRight: 16,
+    paddingStart: 16,
+    paddingEnd: 16,
     paddingBottom: 8,
     justifyContent: 'flex-end',
+    // At the start edge: stretched texts would align by their own (English) direction in a right-to-left layout.
+    alignItems: 'flex-start',
   },
   list: { flex: 1 },
   entry: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  entryText: { flex: 1, marginStart: 16 },
+  // Shrinks but does not grow, so the label stays beside its icon whatever direction its text runs in.
+  entryText: { flexShrink: 1, marginStart: 16 },
 });

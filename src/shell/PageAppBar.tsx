@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
 import { argbToCss } from '../app/theme';
 import { useDrawerControl } from './DrawerControl';
-import { splitActions, leadingControl } from './frameRules';
+import { endGap, splitActions, leadingControl } from './frameRules';
 import { Icon } from './Icon';
+import { useIsRtl } from './LayoutDirectionContext';
 import type { PageNavigator } from './navigator';
 import { useTheme } from './ThemeContext';
 import { nativeTextStyle } from './themeStyles';
@@ -15,14 +16,15 @@ export const TOOLBAR_HEIGHT = 56;
 const ICON_SIZE = 24;
 
 // Glyphs of the packaged Material Icons font for the toolbar's own controls.
-const material = (codePoint: number): IconRef => ({
+const material = (codePoint: number, matchTextDirection = false): IconRef => ({
   codePoint,
   fontFamily: 'MaterialIcons',
   fontPackage: '',
-  matchTextDirection: false,
+  matchTextDirection,
 });
 const MENU_ICON = material(0xe5d2);
-const BACK_ICON = material(0xe5c4);
+// The back arrow points the way the layout runs.
+const BACK_ICON = material(0xe5c4, true);
 const MORE_ICON = material(0xe5d4);
 
 function ToolbarButton({
@@ -61,13 +63,14 @@ function OverflowMenu({
   navigator: PageNavigator;
 }) {
   const anchor = useRef<View>(null);
-  const [position, setPosition] = useState<{ top: number; right: number } | undefined>(undefined);
+  const [position, setPosition] = useState<{ top: number; end: number } | undefined>(undefined);
   const theme = useTheme();
   const window = useWindowDimensions();
+  const rtl = useIsRtl();
 
   const open = () => {
     anchor.current?.measureInWindow((x, y, width) => {
-      setPosition({ top: y + 50, right: Math.max(0, window.width - (x + width)) });
+      setPosition({ top: y + 50, end: endGap(x, width, window.width, rtl) });
     });
   };
   const close = () => setPosition(undefined);
@@ -82,7 +85,7 @@ function OverflowMenu({
             accessibilityRole="menu"
             style={[
               styles.menu,
-              { top: position.top, right: position.right, backgroundColor: argbToCss(theme.canvasColor) },
+              { top: position.top, end: position.end, backgroundColor: argbToCss(theme.canvasColor) },
             ]}
           >
             {actions.map((action) => (
@@ -127,7 +130,7 @@ export function PageAppBar({ page, actions, title, navigator, onBack }: PageAppB
         <ToolbarButton icon={MENU_ICON} label="Open navigation menu" color={color} onPress={drawer.open} />
       )}
       {leading === 'back' && <ToolbarButton icon={BACK_ICON} label="Back" color={color} onPress={onBack} />}
-      <View style={[styles.title, { marginStart: 16 }]}>{title}</View>
+      <View style={styles.title}>{title}</View>
       {icons.map((action) => (
         <ToolbarButton
           key={action.key}
@@ -181,7 +184,9 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   toolbarButton: { justifyContent: 'center', alignItems: 'center' },
-  title: { flex: 1, justifyContent: 'center' },
+  // 16 from the leading control; the title hugs the start edge, beside that control, in either direction (a
+  // stretched text would align by its own direction, the left for an English title in a right-to-left layout).
+  title: { flex: 1, marginStart: 16, justifyContent: 'center', alignItems: 'flex-start' },
   menu: {
     position: 'absolute',
     minWidth: 112,

@@ -46,3 +46,11 @@ export function splitActions(actions: readonly AppBarAction[]): {
   if (actions.length <= 3) return { icons: [...actions], overflow: [] };
   return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
+
+/**
+ * The gap between an anchor's end edge and the window's end edge, from the anchor's measured (physical) place:
+ * the overflow menu opens there, in logical terms, so the platform mirrors it with the rest of the layout.
+ */
+export function endGap(anchorX: number, anchorWidth: number, windowWidth: number, rtl: boolean): number {
+  return Math.max(0, rtl ? anchorX : windowWidth - (anchorX + anchorWidth));
+}

@@ -1,37 +1,21 @@
 import { gridRows, placeTiles } from './placement';
 
-const cells = (spans: number[], rtl = false) =>
-  placeTiles(spans, 2, rtl).map((p) => `${p.row}:${p.column}${p.span === 2 ? '-' : ''}`);
+const cells = (spans: number[]) =>
+  placeTiles(spans, 2).map((p) => `${p.row}:${p.column}${p.span === 2 ? '-' : ''}`);
 
 describe('placeTiles', () => {
   it.each([
+    // Columns count from the start edge in both directions; the platform mirrors them in a right-to-left layout.
     [
-      'the initial dashboard: card, one half tile, two full tiles',
+      'the initial dashboard: card, one half tile at the start, two full tiles',
       [2, 1, 2, 2],
-      false,
       ['0:0-', '1:0', '2:0-', '3:0-'],
     ],
-    [
-      'the same right to left: the half tile sits on the right',
-      [2, 1, 2, 2],
-      true,
-      ['0:0-', '1:1', '2:0-', '3:0-'],
-    ],
-    [
-      'an odd run of half tiles before a full tile',
-      [1, 1, 1, 2, 1],
-      false,
-      ['0:0', '0:1', '1:0', '2:0-', '3:0'],
-    ],
-    ['half tiles pair up right to left from the right', [1, 1, 1], true, ['0:1', '0:0', '1:1']],
-    [
-      'a full tile first, then halves (the 16-page dashboard)',
-      [2, 1, 1, 1],
-      false,
-      ['0:0-', '1:0', '1:1', '2:0'],
-    ],
-  ])('%s', (_name, spans, rtl, expected) => {
-    expect(cells(spans, rtl)).toEqual(expected);
+    ['an odd run of half tiles before a full tile', [1, 1, 1, 2, 1], ['0:0', '0:1', '1:0', '2:0-', '3:0']],
+    ['half tiles pair up from the start', [1, 1, 1], ['0:0', '0:1', '1:0']],
+    ['a full tile first, then halves (the 16-page dashboard)', [2, 1, 1, 1], ['0:0-', '1:0', '1:1', '2:0']],
+  ])('%s', (_name, spans, expected) => {
+    expect(cells(spans)).toEqual(expected);
   });
 
   it.each([

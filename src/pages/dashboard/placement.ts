@@ -1,4 +1,8 @@
-/** Where a tile lands in the staggered grid, in cells: `column` counted from the left, `row` from the top. */
+/**
+ * Where a tile lands in the staggered grid, in cells: `column` counted from the start edge (the left in a
+ * left-to-right layout, the right in a right-to-left one: the platform mirrors), `row` from the top, and the
+ * tile's `span` clamped to the grid.
+ */
 export interface TilePosition {
   readonly column: number;
   readonly row: number;
@@ -7,11 +11,11 @@ export interface TilePosition {
 
 /**
  * Places tiles of the given spans, one cell high each, in `columnCount` columns: each tile goes to the lowest
- * fill height, into the leftmost run of columns that share it; a run too narrow for the tile is raised to the next
- * higher fill height (leaving its space empty) and the search starts again. Tiles keep their order. In a
- * right-to-left layout the columns are counted from the right.
+ * fill height, into the first run of columns that share it; a run too narrow for the tile is raised to the next
+ * higher fill height (leaving its space empty) and the search starts again. Tiles keep their order. Columns are
+ * counted from the start, so the same placement is right in both layout directions.
  */
-export function placeTiles(spans: readonly number[], columnCount: number, rtl = false): TilePosition[] {
+export function placeTiles(spans: readonly number[], columnCount: number): TilePosition[] {
   const fill = new Array<number>(columnCount).fill(0);
   const positions: TilePosition[] = [];
   for (const requested of spans) {
@@ -23,8 +27,7 @@ export function placeTiles(spans: readonly number[], columnCount: number, rtl = 
       while (end < columnCount && fill[end] === lowest) end++;
       if (end - start >= span) {
         for (let c = start; c < start + span; c++) fill[c] = lowest + 1;
-        const column = rtl ? columnCount - start - span : start;
-        positions.push({ column, row: lowest, span });
+        positions.push({ column: start, row: lowest, span });
         break;
       }
       const next = Math.min(...fill.filter((h) => h > lowest));

@@ -2,6 +2,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
+import { useLatestCallback } from '../../app/useLatestCallback';
+
 /**
  * Routes every back request of the calling screen to `onBack` instead of letting it remove the screen: the
  * Android back key (only while the screen is focused, so a page above it keeps its own), any removal the
@@ -13,17 +15,12 @@ import { BackHandler } from 'react-native';
  */
 export function useBackGuard(onBack: (release: () => void) => void): () => void {
   const navigation = useNavigation();
-  const latest = useRef(onBack);
   const released = useRef(false);
-  useEffect(() => {
-    latest.current = onBack;
-  }, [onBack]);
-
-  const request = useCallback(() => {
-    latest.current(() => {
+  const request = useLatestCallback(() => {
+    onBack(() => {
       released.current = true;
     });
-  }, []);
+  });
 
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });

@@ -1,0 +1,101 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isDashboardButton, type DashboardTile } from '../../app/pages';
+import { argbToCss } from '../../app/theme';
+import { openPage } from '../../shell/NavigationDispatcher';
+import type { PageNavigator } from '../../shell/navigator';
+import { nativeTextStyle } from '../../shell/themeStyles';
+import type { TilePosition } from './placement';
+import { tileImageSource } from './tileImageSource';
+
+export interface TileProps {
+  readonly tile: DashboardTile;
+  /** Where the grid placed the tile; its span is the clamped one. */
+  readonly position: TilePosition;
+  /** The side of one square cell. */
+  readonly cell: number;
+  readonly navigator: PageNavigator;
+}
+
+/**
+ * One tile, from the outside in: card, tap area, picture, title band; the border line is drawn on top. It is
+ * placed from the start edge, so the platform puts the first column on the right in a right-to-left layout.
+ */
+export const Tile = memo(function Tile({ tile, position, cell, navigator }: TileProps) {
+  const { insets, shape } = tile;
+  const target = isDashboardButton(tile) ? tile.target : undefined;
+  const width = cell * position.span - insets.left - insets.right;
+  const height = cell - insets.top - insets.bottom;
+  const image = tileImageSource(tile.image);
+  const content = (
+    <>
+      {image !== undefined && <Image source={image} resizeMode="cover" style={styles.image} />}
+      <View style={[styles.band, { backgroundColor: argbToCss(tile.titleBandColor) }]}>
+        <Text style={[nativeTextStyle(tile.titleStyle), styles.title]}>{tile.title}</Text>
+      </View>
+    </>
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          start: position.column * cell + insets.left,
+          top: position.row * cell + insets.top,
+          width,
+          height,
+          borderRadius: shape.cornerRadius,
+          backgroundColor: argbToCss(tile.backgroundColor),
+        },
+      ]}
+    >
+      {target ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tile.title}
+          android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
+          onPress={() => openPage(navigator, target)}
+          style={styles.fill}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View accessibilityLabel={tile.title} accessible style={styles.fill}>
+          {content}
+        </View>
+      )}
+      <View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            borderRadius: shape.cornerRadius,
+            borderWidth: shape.borderWidth,
+            borderColor: argbToCss(shape.borderColor),
+          },
+        ]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { position: 'absolute', overflow: 'hidden' },
+  image: { position: 'absolute', start: 0, top: 0, width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    minHeight: 67,
+    paddingStart: 15,
+    paddingTop: 8,
+    paddingEnd: 15,
+    paddingBottom: 15,
+    // The title hugs the start edge: a stretched text would align by its own (English) direction instead.
+    alignItems: 'flex-start',
+  },
+  title: { marginBottom: 2.5, textAlign: 'auto' },
+});

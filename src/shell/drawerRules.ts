@@ -1,0 +1,71 @@
+/**
+ * The drawer's rules, apart from its drawing. Touch positions and the drawer's slide are physical (a transform
+ * and a finger's x are not mirrored by any platform), so these rules take the layout direction; the drawer's
+ * place itself is logical (its start edge) and left to the platform to mirror.
+ */
+
+/** The widest drawer, and the part of the window it always leaves free. */
+export const DRAWER_MAX_WIDTH = 304;
+export const DRAWER_WINDOW_MARGIN = 56;
+/** How far from the leading edge a swipe may start and still open the drawer. */
+export const EDGE_DRAG_WIDTH = 20;
+/** How far a finger moves sideways before the drag is the drawer's. */
+export const DRAG_SLOP = 6;
+/** The fling speed (points per millisecond) that decides a release by itself. */
+export const FLING_VELOCITY = 0.3;
+
+export function drawerWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(DRAWER_MAX_WIDTH, windowWidth - DRAWER_WINDOW_MARGIN));
+}
+
+/** +1 when a finger moving right opens the drawer (left to right), -1 when moving left does. */
+function openingSign(rtl: boolean): 1 | -1 {
+  return rtl ? -1 : 1;
+}
+
+/** Whether a touch at `x` lies on the leading edge of the window (the left in LTR, the right in RTL). */
+export function atLeadingEdge(x: number, windowWidth: number, rtl: boolean): boolean {
+  return rtl ? x >= windowWidth - EDGE_DRAG_WIDTH : x <= EDGE_DRAG_WIDTH;
+}
+
+export interface DragStart {
+  /** Whether the drawer is open (or opening) when the finger moves. */
+  readonly open: boolean;
+  /** Where the finger went down, in window coordinates. */
+  readonly startX: number;
+  readonly dx: number;
+  readonly dy: number;
+  readonly windowWidth: number;
+  readonly rtl: boolean;
+}
+
+/**
+ * Whether a moving finger becomes the drawer's drag: a mainly horizontal move past the slop that started at the
+ * leading edge, or any such move while the drawer is open.
+ */
+export function claimsDrag({ open, startX, dx, dy, windowWidth, rtl }: DragStart): boolean {
+  if (!open && !atLeadingEdge(startX, windowWidth, rtl)) return false;
+  return Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > Math.abs(dy);
+}
+
+/** The drawer's openness (0 closed, 1 open) while a finger that began at `start` has moved by `dx`. */
+export function dragProgress(start: number, dx: number, width: number, rtl: boolean): number {
+  if (width <= 0) return start;
+  return Math.min(1, Math.max(0, start + (openingSign(rtl) * dx) / width));
+}
+
+/**
+ * Whether the drawer ends open when the finger lifts: a fling towards opening opens it and one towards closing
+ * closes it; a slower release keeps it open past half way.
+ */
+export function opensOnRelease(progress: number, vx: number, rtl: boolean): boolean {
+  const velocity = openingSign(rtl) * vx;
+  if (velocity > FLING_VELOCITY) return true;
+  if (velocity <= -FLING_VELOCITY) return false;
+  return progress > 0.5;
+}
+
+/** The horizontal shift of the closed drawer: just past its own (leading) edge of the window. */
+export function closedShift(width: number, rtl: boolean): number {
+  return -openingSign(rtl) * width;
+}

@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+
+import { useLatestCallback } from '../app/useLatestCallback';
+import type { DrawerControl } from './DrawerControl';
+import { claimsDrag, dragProgress, opensOnRelease } from './drawerRules';
+
+export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
+const SETTLE_MS = 246;
+
+export interface DrawerGesture {
+  /** 0 closed, 1 open. */
+  readonly progress: Animated.Value;
+  /** Whether the drawer is drawn at all (open, opening, closing or dragged). */
+  readonly mounted: boolean;
+  readonly control: DrawerControl;
+  /** The handlers of the view that holds the page and the drawer. */
+  readonly panHandlers: GestureResponderHandlers;
+}
+
+/**
+ * The drawer's motion: its button and the back key open and close it, and a swipe that starts at the leading
+ * edge (or any horizontal swipe while it is open) drags it, the same on a device and in the browser, where the
+ * gesture libraries have no swipe.
+ */
+export function useDrawerGesture(width: number, windowWidth: number, rtl: boolean): DrawerGesture {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(false);
+  // Where the drawer is headed; read only by the handlers, so it needs no render of its own.
+  const motion = useRef({ open: false, dragStart: 0 });
+
+  const settle = useLatestCallback((open: boolean) => {
+    motion.current.open = open;
+    if (open) setMounted(true);
+    Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SETTLE_MS,
+      easing: FAST_OUT_SLOW_IN,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !motion.current.open) setMounted(false);
+    });
+  });
+
+  const control = useMemo<DrawerControl>(
+    () => ({ open: () => settle(true), close: () => settle(false) }),
+    [settle],
+  );
+
+  const onBackPress = useLatestCallback(() => {
+    if (!motion.current.open) return false;
+    settle(false);
+    return true;
+  });
+  useEffect(() => {
+    if (!mounted) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+    return () => subscription.remove();
+  }, [mounted, onBackPress]);
+
+  // The gesture's start point is not known before the grant (x0 is still 0), so it is derived from the move.
+  const claims = useLatestCallback((pageX: number, dx: number, dy: number) =>
+    claimsDrag({ open: motion.current.open, startX: pageX - dx, dx, dy, windowWidth, rtl }),
+  );
+  const grant = useLatestCallback(() => {
+    progress.stopAnimation((value) => {
+      motion.current.dragStart = value;
+    });
+    setMounted(true);
+  });
+  const move = useLatestCallback((dx: number) => {
+    progress.setValue(dragProgress(motion.current.dragStart, dx, width, rtl));
+  });
+  const release = useLatestCallback((vx: number) => {
+    progress.stopAnimation((value) => settle(opensOnRelease(value, vx, rtl)));
+  });
+  const terminate = useLatestCallback(() => settle(motion.current.open));
+
+  const panHandlers = useMemo(
+    () =>
+      // Claimed in the capture phase, so the page below keeps its taps and only the drawer's drags move it.
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (e, g) => claims(e.nativeEvent.pageX, g.dx, g.dy),
+        onPanResponderGrant: () => grant(),
+        onPanResponderMove: (_e, g) => move(g.dx),
+        onPanResponderRelease: (_e, g) => release(g.vx),
+        onPanResponderTerminate: () => terminate(),
+      }).panHandlers,
+    [claims, grant, move, release, terminate],
+  );
+
+  return { progress, mounted, control, panHandlers };
+}
