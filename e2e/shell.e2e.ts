@@ -148,6 +148,30 @@ test.describe('dashboards, drawer and About', () => {
       const drawer = page.getByLabel('Navigation drawer');
       await expect.poll(async () => ((b) => b.x + b.width)(await box(drawer))).toBe(WIDTH);
       await page.screenshot({ path: 'test-results/screens/rtl-drawer-412.png' });
+      // Labels beside their icons: the label ends 16 before the icon's box begins, on its left.
+      const entry = drawer.getByRole('button', { name: 'About' });
+      const label = await box(entry.getByText('About', { exact: true }));
+      const icon = await box(entry.locator('div').first());
+      expect(Math.round(icon.x - (label.x + label.width))).toBe(16);
+    });
+
+    test('the title sits beside the back button, which points right', async ({ page }) => {
+      await openApp(page, { interstitials: false });
+      await tiles(page).getByRole('button', { name: 'Trails' }).click();
+      const trails = visiblePage(page, 'Dashboard page');
+      const back = trails.getByRole('button', { name: 'Back' });
+      await expect(back).toBeVisible();
+      const backBox = await box(back);
+      const title = await box(trails.getByText('Trails', { exact: true }).first());
+      expect(backBox.x + backBox.width).toBe(WIDTH);
+      expect(Math.round(backBox.x - (title.x + title.width))).toBe(16);
+      // The arrow glyph is turned round, as the icon asks in a right-to-left layout.
+      const transform = await back
+        .locator('div[dir]')
+        .first()
+        .evaluate((glyph) => getComputedStyle(glyph).transform);
+      expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+      await page.screenshot({ path: 'test-results/screens/rtl-app-bar-412.png' });
     });
   });
 
