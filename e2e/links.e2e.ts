@@ -65,7 +65,7 @@ test.describe('links handed to other applications', () => {
       'https://weather.saltmarsh-coast.example/INSHORE',
     ],
   ] as const) {
-    test(`${id} opens a new tab and the document stays`, async ({ page, context }) => {
+    test(`${id} (${href}) opens a new tab and the document stays`, async ({ page, context }) => {
       await context.route('**/*.saltmarsh-coast.example/**', (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
       );
@@ -74,7 +74,8 @@ test.describe('links handed to other applications', () => {
       const popup = page.waitForEvent('popup');
       await doc(page).locator(id).click();
       expect((await popup).url()).toBe(tab);
-      expect(await opened(page)).toEqual([[href, '_blank', 'noopener']]);
+      // The launcher is handed the URI as it serialises (scheme in lower case), the tab's own address.
+      expect(await opened(page)).toEqual([[tab, '_blank', 'noopener']]);
       await expectDocumentStays(page);
     });
   }

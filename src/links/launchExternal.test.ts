@@ -1,15 +1,18 @@
 import { launchExternal } from './launchExternal';
 import type { UrlLauncher } from './types';
 
-function fakeLauncher(canOpen: boolean | undefined, opened: unknown = true) {
+/** A launcher whose answers are given; an `Error` answer is a rejection. */
+function fakeLauncher(canOpen: boolean | undefined | Error, opened: unknown = true) {
   const calls: string[] = [];
   const launcher: UrlLauncher = {
     canOpenURL: async (url) => {
       calls.push(`can ${url}`);
+      if (canOpen instanceof Error) throw canOpen;
       return canOpen;
     },
     openURL: async (url) => {
       calls.push(`open ${url}`);
+      if (opened instanceof Error) throw opened;
       return opened;
     },
   };
@@ -29,6 +32,7 @@ describe('launchExternal', () => {
   it.each([
     ['no', false],
     ['an absent answer', undefined],
+    ['with a rejection', new Error("Could not check if URL 'market://details?id=x' can be opened: boom")],
   ])('fails with "Could not launch" when the launcher answers %s', async (_name, answer) => {
     const { launcher, calls } = fakeLauncher(answer);
     await expect(launchExternal('market://details?id=x', launcher)).rejects.toThrow(
@@ -40,9 +44,32 @@ describe('launchExternal', () => {
   it.each([
     ['reports it opened', true],
     ['reports it did not open', false],
-  ])('completes when the launcher %s, keeping the scheme as written', async (_name, opened) => {
+  ])('completes when the launcher %s, asking with the URI as it serialises', async (_name, opened) => {
     const { launcher, calls } = fakeLauncher(true, opened);
     await expect(launchExternal('HTTPS://Example.com/A', launcher)).resolves.toBeUndefined();
-    expect(calls).toEqual(['can HTTPS://Example.com/A', 'open HTTPS://Example.com/A']);
+    expect(calls).toEqual(['can https://example.com/A', 'open https://example.com/A']);
+  });
+
+  it.each([
+    ['a web link in capitals', 'HTTPS://Example.com/A', 'https://example.com/A'],
+    ['a store link', 'market://details?id=x', 'market://details?id=x'],
+    [
+      'a mail link with its scheme in capitals',
+      'MAILTO:rangers@coast.example',
+      'mailto:rangers@coast.example',
+    ],
+    ['a phone link', 'tel:+441632960123', 'tel:+441632960123'],
+    ['a rewritten intent link', 'https://maps.example/?q=a%20b', 'https://maps.example/?q=a%20b'],
+  ])('asks with %s as the parsed URI serialises', async (_name, text, asked) => {
+    const { launcher, calls } = fakeLauncher(true);
+    await launchExternal(text, launcher);
+    expect(calls).toEqual([`can ${asked}`, `open ${asked}`]);
+  });
+
+  it('a rejected open is the same "Could not launch" failure with the text as received, and nothing more', async () => {
+    const { launcher, calls } = fakeLauncher(true, new Error('Unable to open URL: https://example.com/A'));
+    const failure = launchExternal('HTTPS://Example.com/A', launcher);
+    await expect(failure).rejects.toThrow(new Error('Could not launch HTTPS://Example.com/A'));
+    expect(calls).toEqual(['can https://example.com/A', 'open https://example.com/A']);
   });
 });

@@ -1,0 +1,105 @@
+import { Platform } from 'react-native';
+
+import { launchExternal } from './launchExternal';
+
+/**
+ * React Native's own Linking runs on top of stand-ins for its native modules that answer as the platform's
+ * sources do: Android's IntentModule (the query parses the URL as it is, and intent filters match the scheme
+ * exactly; the open normalises the scheme and rejects when no activity takes the intent) and iOS's
+ * RCTLinkingManager (schemes match in any case; the open rejects when the system reports failure).
+ */
+const mockDevice = {
+  /** Schemes an installed app takes (declared for the query, too), as intent filters name them: lower case. */
+  handled: new Set<string>(),
+  /** Schemes whose app is there but does not open (restricted, or its activity throws). */
+  failing: new Set<string>(),
+  opened: [] as string[],
+};
+
+function mockScheme(url: string): string {
+  return url.slice(0, Math.max(0, url.indexOf(':')));
+}
+
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    canOpenURL: async (url: string) => {
+      if (!url) throw new Error(`Invalid URL: ${url}`);
+      return mockDevice.handled.has(mockScheme(url));
+    },
+    openURL: async (url: string) => {
+      if (!url) throw new Error(`Invalid URL: ${url}`);
+      const scheme = mockScheme(url).toLowerCase();
+      if (!mockDevice.handled.has(scheme) || mockDevice.failing.has(scheme)) {
+        throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+      }
+      mockDevice.opened.push(scheme + url.slice(scheme.length));
+    },
+    openSettings: async () => {},
+    sendIntent: async () => {},
+  },
+}));
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    canOpenURL: async (url: string) => mockDevice.handled.has(mockScheme(url).toLowerCase()),
+    openURL: async (url: string) => {
+      const scheme = mockScheme(url).toLowerCase();
+      if (!mockDevice.handled.has(scheme) || mockDevice.failing.has(scheme)) {
+        throw new Error(`Unable to open URL: ${url}`);
+      }
+      mockDevice.opened.push(url);
+    },
+    openSettings: async () => {},
+    addListener: () => {},
+    removeListeners: () => {},
+  },
+}));
+
+beforeEach(() => {
+  mockDevice.handled = new Set(['https', 'http', 'mailto', 'tel', 'sms']);
+  mockDevice.failing = new Set();
+  mockDevice.opened = [];
+});
+
+describe(`launchExternal through the ${Platform.OS} launcher`, () => {
+  it.each([
+    ['a web link', 'https://tides.coast.example/', 'https://tides.coast.example/'],
+    [
+      'a web link with its scheme in capitals',
+      'HTTPS://Weather.Coast.example/A',
+      'https://weather.coast.example/A',
+    ],
+    ['a mail link in capitals', 'MAILTO:rangers@coast.example', 'mailto:rangers@coast.example'],
+    ['a phone link', 'tel:+441632960123', 'tel:+441632960123'],
+  ])('opens %s', async (_name, text, opened) => {
+    await expect(launchExternal(text)).resolves.toBeUndefined();
+    expect(mockDevice.opened).toEqual([opened]);
+  });
+
+  it('fails with "Could not launch" for a scheme no installed app takes, and opens nothing', async () => {
+    await expect(launchExternal('market://details?id=x')).rejects.toThrow(
+      new Error('Could not launch market://details?id=x'),
+    );
+    expect(mockDevice.opened).toEqual([]);
+  });
+
+  it('a launcher that then does not open is the same "Could not launch" failure, and nothing else', async () => {
+    mockDevice.failing.add('https');
+    const rejections: unknown[] = [];
+    const track = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', track);
+    try {
+      await expect(launchExternal('https://weather.coast.example/A')).rejects.toThrow(
+        new Error('Could not launch https://weather.coast.example/A'),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', track);
+    }
+  });
+});
