@@ -1,5 +1,10 @@
 import type { DashboardPageConfig, PageConfig } from '../app/pages';
-import { NavigationDispatcher, openPage, type NavigationListener } from './NavigationDispatcher';
+import {
+  NavigationDispatcher,
+  openPage,
+  openPageFromDrawer,
+  type NavigationListener,
+} from './NavigationDispatcher';
 import type { PageNavigator } from './navigator';
 
 function page(type: PageConfig['type'], route: string): PageConfig {
@@ -116,17 +121,46 @@ describe('NavigationDispatcher.navigate', () => {
     },
   );
 
-  it('runs the continuation again when the push itself fails, and never rejects', async () => {
+  it('runs the continuation again when the push itself fails; a second failure escapes uncaught', async () => {
     const h = harness();
     let pushes = 0;
+    const failures = [new Error('push failed'), new Error('push failed again')];
     const done = h.dispatcher.navigate(page('DashboardPageConfig', '/d') as DashboardPageConfig, () => {
-      pushes++;
-      throw new Error('push failed');
+      throw failures[pushes++]!;
     });
     await flush();
     h.release();
-    await expect(done).resolves.toBeUndefined();
+    await expect(done).rejects.toBe(failures[1]);
     expect(pushes).toBe(2);
     expect(h.reports).toHaveLength(1);
+  });
+
+  it.each([
+    ['openPage', (d: NavigationDispatcher, n: PageNavigator) => openPage(n, page('WebPageConfig', '/w'), d)],
+    [
+      'openPageFromDrawer',
+      (d: NavigationDispatcher, n: PageNavigator) =>
+        openPageFromDrawer(n, () => {}, page('WebPageConfig', '/w'), d),
+    ],
+  ])('%s leaves a failed navigation to the uncaught-error path the crash client watches', (_name, open) => {
+    // A rejection nobody handles is what the platform's rejection tracker hands to the crash-report client.
+    const handled: string[] = [];
+    class Watched<T> extends Promise<T> {
+      override then<A = T, B = never>(
+        onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+        onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+      ): Promise<A | B> {
+        handled.push('then');
+        return super.then(onFulfilled, onRejected);
+      }
+    }
+    const dispatcher = new NavigationDispatcher();
+    const rejection = Watched.reject(new Error('push failed again'));
+    jest.spyOn(dispatcher, 'navigate').mockReturnValue(rejection as Promise<void>);
+    open(dispatcher, harness().navigator);
+    expect(dispatcher.navigate).toHaveBeenCalledTimes(1);
+    expect(handled).toEqual([]);
+    // Only now, so that the test run itself does not see an unhandled rejection.
+    rejection.catch(() => undefined);
   });
 });

@@ -1,6 +1,5 @@
 import { activityName, type PageConfig } from '../app/pages';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
-import { devLog } from '../telemetry/devLog';
 import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';
 import type { PageNavigator } from './navigator';
 
@@ -48,12 +47,9 @@ export class NavigationDispatcher {
       await this.deps.reportError(error, stackOf(error), {
         exception: `Error when navigating to ${activityName(page)}`,
       });
-      try {
-        proceed();
-      } catch (again) {
-        // A navigation must never end as an unhandled rejection of a tap handler.
-        devLog(String(again));
-      }
+      // A second failure is not caught: nobody waits for a navigation, so it ends as an unhandled rejection,
+      // which the crash-report client records as it does every uncaught error.
+      proceed();
     }
   }
 }
