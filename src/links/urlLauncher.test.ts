@@ -14,7 +14,23 @@ const mockDevice = {
   /** Schemes whose app is there but does not open (restricted, or its activity throws). */
   failing: new Set<string>(),
   opened: [] as string[],
+  /** The open requests the device refused, and whether anybody took their rejection. */
+  refusals: [] as { handled: boolean }[],
 };
+
+/** A rejected promise that notes when a handler is attached to it (a dangling one is an uncaught error). */
+function mockRefusal(message: string): Promise<never> {
+  const refusal = { handled: false };
+  mockDevice.refusals.push(refusal);
+  const rejection = Promise.reject(new Error(message));
+  const then = rejection.then.bind(rejection);
+  return Object.assign(rejection, {
+    then: (...args: Parameters<typeof then>) => {
+      refusal.handled = true;
+      return then(...args);
+    },
+  });
+}
 
 function mockScheme(url: string): string {
   return url.slice(0, Math.max(0, url.indexOf(':')));
@@ -29,13 +45,14 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
       if (!url) throw new Error(`Invalid URL: ${url}`);
       return mockDevice.handled.has(mockScheme(url));
     },
-    openURL: async (url: string) => {
-      if (!url) throw new Error(`Invalid URL: ${url}`);
+    openURL: (url: string) => {
+      if (!url) return mockRefusal(`Invalid URL: ${url}`);
       const scheme = mockScheme(url).toLowerCase();
       if (!mockDevice.handled.has(scheme) || mockDevice.failing.has(scheme)) {
-        throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+        return mockRefusal(`Could not open URL '${url}': No Activity found to handle Intent`);
       }
       mockDevice.opened.push(scheme + url.slice(scheme.length));
+      return Promise.resolve(true);
     },
     openSettings: async () => {},
     sendIntent: async () => {},
@@ -46,12 +63,13 @@ jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
   default: {
     getInitialURL: async () => null,
     canOpenURL: async (url: string) => mockDevice.handled.has(mockScheme(url).toLowerCase()),
-    openURL: async (url: string) => {
+    openURL: (url: string) => {
       const scheme = mockScheme(url).toLowerCase();
       if (!mockDevice.handled.has(scheme) || mockDevice.failing.has(scheme)) {
-        throw new Error(`Unable to open URL: ${url}`);
+        return mockRefusal(`Unable to open URL: ${url}`);
       }
       mockDevice.opened.push(url);
+      return Promise.resolve(true);
     },
     openSettings: async () => {},
     addListener: () => {},
@@ -63,6 +81,7 @@ beforeEach(() => {
   mockDevice.handled = new Set(['https', 'http', 'mailto', 'tel', 'sms']);
   mockDevice.failing = new Set();
   mockDevice.opened = [];
+  mockDevice.refusals = [];
 });
 
 describe(`launchExternal through the ${Platform.OS} launcher`, () => {
@@ -89,17 +108,10 @@ describe(`launchExternal through the ${Platform.OS} launcher`, () => {
 
   it('a launcher that then does not open is the same "Could not launch" failure, and nothing else', async () => {
     mockDevice.failing.add('https');
-    const rejections: unknown[] = [];
-    const track = (reason: unknown) => rejections.push(reason);
-    process.on('unhandledRejection', track);
-    try {
-      await expect(launchExternal('https://weather.coast.example/A')).rejects.toThrow(
-        new Error('Could not launch https://weather.coast.example/A'),
-      );
-      await new Promise((resolve) => setImmediate(resolve));
-      expect(rejections).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', track);
-    }
+    await expect(launchExternal('https://weather.coast.example/A')).rejects.toThrow(
+      new Error('Could not launch https://weather.coast.example/A'),
+    );
+    // The device's own rejection was taken, not left to end as a second, uncaught error.
+    expect(mockDevice.refusals).toEqual([{ handled: true }]);
   });
 });
