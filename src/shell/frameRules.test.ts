@@ -1,5 +1,5 @@
 import type { AppBarAction, PageConfig } from '../app/pages';
-import { ABOUT_ACTION, appBarActions, leadingControl, splitActions } from './frameRules';
+import { ABOUT_ACTION, appBarActions, endGap, leadingControl, splitActions } from './frameRules';
 
 const action = (key: string): AppBarAction => ({ key, icon: ABOUT_ACTION.icon, label: key, run: () => {} });
 const page = (fields: Partial<PageConfig>): PageConfig =>
@@ -39,5 +39,17 @@ describe('leadingControl', () => {
     ['none', false, 'none'],
   ])('style %s with a page beneath: %s', (navigationStyle, canGoBack, expected) => {
     expect(leadingControl(page({ navigationStyle }), canGoBack)).toBe(expected);
+  });
+});
+
+describe('endGap', () => {
+  it.each([
+    ['left to right: the button at the end of a 412 window', 364, 48, 412, false, 0],
+    ['left to right: 20 short of the end', 344, 48, 412, false, 20],
+    ['right to left: the button at the left end', 0, 48, 412, true, 0],
+    ['right to left: 20 in from the left', 20, 48, 412, true, 20],
+    ['a measurement past the end counts as none', 380, 48, 412, false, 0],
+  ])('%s', (_name, x, width, window, rtl, gap) => {
+    expect(endGap(x, width, window, rtl)).toBe(gap);
   });
 });
