@@ -3,6 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
 import type { PageConfig } from '../app/pages';
+import { sidePadding } from './frameRules';
+import { useIsRtl } from './LayoutDirectionContext';
 
 /**
  * The banner area under a page body: a full-width strip with a thin black top line and the ad centred in it,
@@ -10,14 +12,12 @@ import type { PageConfig } from '../app/pages';
  */
 export function BannerStrip({ page }: { page: PageConfig }) {
   const insets = useSafeAreaInsets();
+  const rtl = useIsRtl();
   if (!page.showBanner) return <View style={styles.none} />;
   return (
     <View
       accessibilityLabel="Banner area"
-      style={[
-        styles.strip,
-        { paddingBottom: 8 + insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
+      style={[styles.strip, { paddingBottom: 8 + insets.bottom, ...sidePadding(insets, rtl) }]}
     >
       <BannerSlot page={page} />
     </View>

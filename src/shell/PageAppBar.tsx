@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
 import { argbToCss } from '../app/theme';
 import { useDrawerControl } from './DrawerControl';
-import { endGap, splitActions, leadingControl } from './frameRules';
+import { endGap, sidePadding, splitActions, leadingControl } from './frameRules';
 import { Icon } from './Icon';
 import { useIsRtl } from './LayoutDirectionContext';
 import type { PageNavigator } from './navigator';
@@ -149,6 +149,7 @@ export function PageAppBar({ page, actions, title, navigator, onBack }: PageAppB
 export function AppBarArea(props: PageAppBarProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const rtl = useIsRtl();
   const titleText =
     typeof props.title === 'string' ? (
       <Text numberOfLines={1} style={nativeTextStyle(theme.primaryTextTheme.titleLarge)}>
@@ -163,8 +164,7 @@ export function AppBarArea(props: PageAppBarProps) {
         styles.area,
         {
           paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          ...sidePadding(insets, rtl),
           backgroundColor: argbToCss(theme.primaryColor),
         },
       ]}

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PageConfig } from '../app/pages';
-import { appBarActions } from './frameRules';
+import { appBarActions, sidePadding } from './frameRules';
+import { useIsRtl } from './LayoutDirectionContext';
 import { AppBarArea } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 import { usePageNavigator } from './usePageNavigator';
@@ -11,14 +12,14 @@ import { usePageNavigator } from './usePageNavigator';
 /** A body without an app bar, kept clear of the system bars on all four sides. */
 export function SafeBody({ page, children }: { page: PageConfig; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const rtl = useIsRtl();
   return (
     <View
       style={[
         styles.column,
         {
           paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          ...sidePadding(insets, rtl),
           // The banner strip keeps itself clear of the bottom inset.
           paddingBottom: page.showBanner ? 0 : insets.bottom,
         },

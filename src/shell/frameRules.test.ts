@@ -1,5 +1,5 @@
 import type { AppBarAction, PageConfig } from '../app/pages';
-import { ABOUT_ACTION, appBarActions, endGap, leadingControl, splitActions } from './frameRules';
+import { ABOUT_ACTION, appBarActions, endGap, leadingControl, sidePadding, splitActions } from './frameRules';
 
 const action = (key: string): AppBarAction => ({ key, icon: ABOUT_ACTION.icon, label: key, run: () => {} });
 const page = (fields: Partial<PageConfig>): PageConfig =>
@@ -51,5 +51,16 @@ describe('endGap', () => {
     ['a measurement past the end counts as none', 380, 48, 412, false, 0],
   ])('%s', (_name, x, width, window, rtl, gap) => {
     expect(endGap(x, width, window, rtl)).toBe(gap);
+  });
+});
+
+describe('sidePadding', () => {
+  it.each([
+    ['left to right: a notch on the left pads the start', { left: 44, right: 0 }, false, [44, 0]],
+    ['right to left: a notch on the left pads the end', { left: 44, right: 0 }, true, [0, 44]],
+    ['right to left: a notch on the right pads the start', { left: 0, right: 30 }, true, [30, 0]],
+    ['no insets', { left: 0, right: 0 }, true, [0, 0]],
+  ])('%s', (_name, insets, rtl, [start, end]) => {
+    expect(sidePadding(insets, rtl)).toEqual({ paddingStart: start, paddingEnd: end });
   });
 });

@@ -54,3 +54,16 @@ export function splitActions(actions: readonly AppBarAction[]): {
 export function endGap(anchorX: number, anchorWidth: number, windowWidth: number, rtl: boolean): number {
   return Math.max(0, rtl ? anchorX : windowWidth - (anchorX + anchorWidth));
 }
+
+/**
+ * The padding that keeps a view clear of the system's side insets. The insets are physical (a notch on the
+ * left stays on the left) while the layout is mirrored, so they are given to the platform as start and end.
+ */
+export function sidePadding(
+  insets: { readonly left: number; readonly right: number },
+  rtl: boolean,
+): { paddingStart: number; paddingEnd: number } {
+  return rtl
+    ? { paddingStart: insets.right, paddingEnd: insets.left }
+    : { paddingStart: insets.left, paddingEnd: insets.right };
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getLocales } from 'expo-localization';
 import { I18nManager, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../app/generated/buildAppConfig';
 import { createStartupState } from '../app/startup';
@@ -149,6 +150,24 @@ describe.each([
     expect(hostChildren(toolbar).indexOf(title)).toBe(1);
     expect(styleOf(toolbar)).toMatchObject({ flexDirection: 'row' });
     expect(styleOf(title)).toMatchObject({ marginStart: 16, alignItems: 'flex-start' });
+  });
+
+  it('keeps clear of a notch on the physical left, which is the end edge right to left', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const unmocked = insets.getMockImplementation()!;
+    insets.mockImplementation(() => ({ top: 0, bottom: 0, left: 44, right: 0 }));
+    try {
+      await renderApp();
+      const clear = rtl ? { paddingStart: 0, paddingEnd: 44 } : { paddingStart: 44, paddingEnd: 0 };
+      // The initial dashboard's body, without an app bar, and then the app-bar area of the next one.
+      expect(styleOf(withStyle(screen.getByLabelText('Tiles'), 'paddingTop'))).toMatchObject(clear);
+      await openTrails();
+      const back = hostOf(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      expect(styleOf(hostParent(hostParent(back)))).toMatchObject(clear);
+      expect(placedBySide(hostStyles())).toEqual([]);
+    } finally {
+      insets.mockImplementation(unmocked);
+    }
   });
 
   it('turns the back arrow, which follows the text direction, round only right to left', async () => {

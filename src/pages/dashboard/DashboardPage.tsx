@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardTiles, type DashboardPageConfig } from '../../app/pages';
 import { useAppConfig } from '../../shell/AppConfigContext';
-import { appBarActions } from '../../shell/frameRules';
+import { appBarActions, sidePadding } from '../../shell/frameRules';
+import { useIsRtl } from '../../shell/LayoutDirectionContext';
 import { AppBarArea } from '../../shell/PageAppBar';
 import { PageFrame } from '../../shell/PageFrame';
 import { SafeBody } from '../../shell/PageScaffold';
@@ -41,6 +42,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const rtl = useIsRtl();
   // The window's width places the tiles in the very first frame; the grid's own layout corrects it if it differs.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? window.width - insets.left - insets.right;
@@ -62,7 +64,7 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
             navigator={navigator}
             onBack={navigator.pop}
           />
-          <View style={{ paddingLeft: insets.left, paddingRight: insets.right }}>
+          <View style={sidePadding(insets, rtl)}>
             <View onLayout={onLayout}>
               <TileGrid page={page} width={width} />
             </View>
