@@ -183,7 +183,12 @@ export function createLocalService(keys = {}) {
       return true;
     }
     if (pathname === '/v3/event/' && req.method === 'GET') {
-      reports.push({ seq: ++seq, at: Date.now(), query: url.search.slice(1), ...checkReport(url.search, keys) });
+      reports.push({
+        seq: ++seq,
+        at: Date.now(),
+        query: url.search.slice(1),
+        ...checkReport(url.search, keys),
+      });
       if (reports.length > REPORTS_KEPT) reports.splice(0, reports.length - REPORTS_KEPT);
       sendJson(res, 200, {});
       return true;

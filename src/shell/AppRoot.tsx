@@ -1,15 +1,24 @@
-import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../app/config';
+import { findEntry } from '../app/pages';
 import type { StartupState } from '../app/startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from './AppConfigContext';
+import { dispatchBackRequest } from './backHandler';
+import { createHistoryBridge } from './browserHistory';
 import { deviceLocales } from './deviceLocales';
 import { DirectionRoot } from './DirectionRoot';
 import { FontProvider } from './FontProvider';
@@ -17,6 +26,7 @@ import { initialMetrics } from './initialMetrics';
 import { LayoutDirectionProvider } from './LayoutDirection';
 import { applyLayoutDirection } from './layoutDirection';
 import { chooseSupportedLocale } from './locale';
+import { openPage } from './NavigationDispatcher';
 import { NavigationReporter, buildRouteToPageMap } from './NavigationReporter';
 import { buildRouteTable } from './RouteTable';
 import { UNNAMED_PAGE_SCREEN, type StackParams } from './routes';
@@ -44,10 +54,40 @@ export interface AppRootProps {
 export function AppRoot({ config }: AppRootProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
-  const onStateChange = useMemo(
-    () => createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages))),
-    [config],
+  const history = useMemo(
+    () =>
+      createHistoryBridge({
+        back: () => {
+          if (!dispatchBackRequest() && navigationRef.canGoBack()) navigationRef.goBack();
+        },
+        reopen: (route) => {
+          const entry = findEntry(config.pages, route);
+          if (!entry || !navigationRef.isReady()) return false;
+          openPage(
+            {
+              pushRoute: (name) => navigationRef.dispatch(StackActions.push(name)),
+              pushUnnamed: () => {},
+              pop: () => navigationRef.goBack(),
+              isShown: () => true,
+              canGoBack: () => navigationRef.canGoBack(),
+            },
+            entry.config,
+          );
+          return true;
+        },
+      }),
+    [config, navigationRef],
   );
+  useEffect(() => () => history.dispose(), [history]);
+  const onStateChange = useMemo(() => {
+    const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
+    return (state: NavigationState | undefined) => {
+      observe(state);
+      history.onStackChange(
+        (state?.routes ?? []).map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
+      );
+    };
+  }, [config, history]);
   const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);

@@ -3,7 +3,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig, DrawerItem } from '../app/pages';
 import { argbToCss, drawerTheme, type AppTheme } from '../app/theme';
+import { BackHandler } from './backHandler';
 import { DrawerControlProvider, type DrawerControl } from './DrawerControl';
 import { ABOUT_ICON, ABOUT_ROUTE } from './frameRules';
 import { Icon } from './Icon';

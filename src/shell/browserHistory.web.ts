@@ -1,0 +1,174 @@
+import type { AppHistory, HistoryBridge } from './appHistory';
+
+const KEY = '__appStack';
+/** How long a browser Back waits for the app's own answer before it counts as taken without a pop (a drawer
+ * closed, a document stepped back): then the entry it left is put back. */
+export const SETTLE_MS = 300;
+/** Touches that start this close to a side edge are the app's edge swipe, never the browser's. */
+export const EDGE_GUARD_PX = 24;
+
+interface EntryState {
+  readonly session: string;
+  readonly depth: number;
+  readonly route: string | undefined;
+}
+
+export interface HistoryWindow {
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
+  readonly innerWidth: number;
+  addEventListener: Window['addEventListener'];
+  removeEventListener: Window['removeEventListener'];
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+function entryOf(state: unknown): EntryState | undefined {
+  const entry = (state as Record<string, unknown> | null)?.[KEY] as EntryState | undefined;
+  return entry && typeof entry.session === 'string' && typeof entry.depth === 'number' ? entry : undefined;
+}
+
+/**
+ * Keeps the browser's session history in step with the app's stack: one entry per page on the stack, so the
+ * browser's Back is the app's back (a web page steps its document first, the drawer closes, a guard holds) and
+ * its Forward opens the page that Back left, again through the app. The app's own pops take the browser back
+ * with them. Nothing here knows the navigator: it hears the stack's route names and calls the app's back.
+ */
+export class BrowserHistorySync implements HistoryBridge {
+  private readonly session = Math.random().toString(36).slice(2);
+  private routes: readonly (string | undefined)[] = [undefined];
+  /** The depth of the browser's current entry (1 = the first page). */
+  private depth = 1;
+  /** The depth a traversal of our own is on its way to. */
+  private traversingTo: number | undefined;
+  private settleTimer: unknown;
+  private readonly onPopState = (event: PopStateEvent) => this.popped(event.state);
+
+  constructor(
+    private readonly app: AppHistory,
+    private readonly win: HistoryWindow,
+  ) {
+    // A reload starts the app afresh on its first page: the entry it was reloaded on becomes that page.
+    win.history.replaceState(this.stateFor(1), '');
+    win.addEventListener('popstate', this.onPopState);
+  }
+
+  onStackChange(routes: readonly (string | undefined)[]): void {
+    this.routes = routes.length > 0 ? routes : [undefined];
+    if (this.settleTimer !== undefined && this.routes.length <= this.depth) this.cancelSettle();
+    if (this.settleTimer === undefined) this.reconcile();
+  }
+
+  dispose(): void {
+    this.cancelSettle();
+    this.win.removeEventListener('popstate', this.onPopState);
+  }
+
+  private stateFor(depth: number): Record<string, unknown> {
+    const previous = (this.win.history.state as Record<string, unknown> | null) ?? {};
+    const entry: EntryState = { session: this.session, depth, route: this.routes[depth - 1] };
+    return depth === 1 ? { ...previous, [KEY]: entry } : { [KEY]: entry };
+  }
+
+  /** Moves the browser to the app's depth: new entries for pushed pages, a traversal back for popped ones. */
+  private reconcile(): void {
+    if (this.traversingTo !== undefined) return;
+    const target = this.routes.length;
+    if (target > this.depth) {
+      for (let depth = this.depth + 1; depth <= target; depth++) {
+        this.win.history.pushState(this.stateFor(depth), '');
+      }
+      this.depth = target;
+    } else if (target < this.depth) {
+      this.traversingTo = target;
+      this.win.history.go(target - this.depth);
+    }
+  }
+
+  private popped(state: unknown): void {
+    const entry = entryOf(state);
+    // Entries of an earlier load of the page, or of the page before the app: nothing of this app to undo.
+    if (!entry || entry.session !== this.session) return;
+    if (this.traversingTo !== undefined) {
+      this.traversingTo = undefined;
+      this.depth = entry.depth;
+      this.reconcile();
+      return;
+    }
+    if (entry.depth < this.depth) {
+      const steps = this.depth - entry.depth;
+      this.depth = entry.depth;
+      for (let i = 0; i < steps; i++) this.app.back();
+      this.scheduleSettle();
+    } else if (entry.depth > this.depth) {
+      const route = this.routes.length === this.depth ? entry.route : undefined;
+      // The browser stays where the app is; the page opens again through the app, which adds its own entry.
+      this.traversingTo = this.depth;
+      this.win.history.go(this.depth - entry.depth);
+      if (route !== undefined) this.app.reopen(route);
+    }
+  }
+
+  private scheduleSettle(): void {
+    this.cancelSettle();
+    this.settleTimer = this.win.setTimeout(() => {
+      this.settleTimer = undefined;
+      this.reconcile();
+    }, SETTLE_MS);
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer !== undefined) this.win.clearTimeout(this.settleTimer);
+    this.settleTimer = undefined;
+  }
+}
+
+/**
+ * Keeps the app's touch gestures to the app: no overscroll (pull-to-refresh of the tab, history swipes) on the
+ * page, and a horizontal drag that starts at a side edge (the drawer's swipe) is not the browser's to take.
+ * Returns the undo.
+ */
+export function keepGesturesInApp(win: Window = window): () => void {
+  const { documentElement, body } = win.document;
+  for (const element of [documentElement, body]) element.style.setProperty('overscroll-behavior', 'none');
+  let edgeTouch: { x: number; y: number } | undefined;
+  const start = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    const x = touch?.clientX ?? -1;
+    edgeTouch =
+      touch && event.touches.length === 1 && (x <= EDGE_GUARD_PX || x >= win.innerWidth - EDGE_GUARD_PX)
+        ? { x, y: touch.clientY }
+        : undefined;
+  };
+  const move = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (!edgeTouch || !touch || !event.cancelable) return;
+    if (Math.abs(touch.clientX - edgeTouch.x) >= Math.abs(touch.clientY - edgeTouch.y))
+      event.preventDefault();
+  };
+  const end = () => {
+    edgeTouch = undefined;
+  };
+  win.addEventListener('touchstart', start, { passive: true, capture: true });
+  win.addEventListener('touchmove', move, { passive: false, capture: true });
+  win.addEventListener('touchend', end, { capture: true });
+  win.addEventListener('touchcancel', end, { capture: true });
+  return () => {
+    win.removeEventListener('touchstart', start, { capture: true });
+    win.removeEventListener('touchmove', move, { capture: true });
+    win.removeEventListener('touchend', end, { capture: true });
+    win.removeEventListener('touchcancel', end, { capture: true });
+  };
+}
+
+export function createHistoryBridge(app: AppHistory): HistoryBridge {
+  if (typeof window === 'undefined') return { onStackChange() {}, dispose() {} };
+  const sync = new BrowserHistorySync(app, window);
+  const release = keepGesturesInApp(window);
+  return {
+    onStackChange: (routes) => sync.onStackChange(routes),
+    dispose: () => {
+      sync.dispose();
+      release();
+    },
+  };
+}
