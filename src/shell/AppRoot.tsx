@@ -58,7 +58,10 @@ export function AppRoot({ config }: AppRootProps) {
     () =>
       createHistoryBridge({
         back: () => {
-          if (!dispatchBackRequest() && navigationRef.canGoBack()) navigationRef.goBack();
+          if (dispatchBackRequest()) return 'screen';
+          if (!navigationRef.canGoBack()) return 'none';
+          navigationRef.goBack();
+          return 'pop';
         },
         reopen: (route) => {
           const entry = findEntry(config.pages, route);

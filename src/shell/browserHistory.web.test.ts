@@ -63,12 +63,12 @@ class FakeTab implements HistoryWindow {
   }
 }
 
-function setup(before?: unknown[]) {
+function setup(before?: unknown[], answer: 'screen' | 'pop' = 'pop') {
   const tab = new FakeTab(before);
   let stack: (string | undefined)[] = ['/home'];
   const calls: string[] = [];
   const app = {
-    back: jest.fn(() => calls.push('back')),
+    back: jest.fn(() => (calls.push('back'), answer)),
     reopen: jest.fn((route: string) => (calls.push(`reopen ${route}`), true)),
   };
   const sync = new BrowserHistorySync(app, tab);
@@ -110,19 +110,29 @@ describe('browser history in step with the app', () => {
     expect([tab.index, tab.entries.length]).toEqual([0, 2]);
   });
 
-  it('puts the entry back when the app takes Back without a pop (the drawer closes, a document steps back)', () => {
-    const { tab, app, show } = setup();
+  it('puts the entry back at once when a screen takes Back (the drawer closes, a document steps back)', () => {
+    const { tab, app, show } = setup(undefined, 'screen');
     show('/home', '/welcome');
     tab.traverse(-1);
     expect(app.back).toHaveBeenCalledTimes(1);
+    expect(tab.depths()).toEqual([1, 2]);
+    expect(tab.index).toBe(1);
+    // The next Back is the app's again; a screen that then pops its page takes the browser back with it.
+    tab.traverse(-1);
+    expect(app.back).toHaveBeenCalledTimes(2);
+    show('/home');
+    tab.runTraversals();
+    expect(tab.index).toBe(0);
+  });
+
+  it('puts the entry back when a pop the app answered with never comes', () => {
+    const { tab, show } = setup();
+    show('/home', '/trails');
+    tab.traverse(-1);
     jest.advanceTimersByTime(SETTLE_MS - 1);
     expect(tab.index).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(tab.depths()).toEqual([1, 2]);
-    expect(tab.index).toBe(1);
-    // And the next Back is the app's again.
-    tab.traverse(-1);
-    expect(app.back).toHaveBeenCalledTimes(2);
+    expect([tab.index, tab.depths()]).toEqual([1, [1, 2]]);
   });
 
   it('opens the page again through the app on Forward, with the browser where the app is meanwhile', () => {

@@ -1,8 +1,8 @@
 import type { AppHistory, HistoryBridge } from './appHistory';
 
 const KEY = '__appStack';
-/** How long a browser Back waits for the app's own answer before it counts as taken without a pop (a drawer
- * closed, a document stepped back): then the entry it left is put back. */
+/** How long a browser Back that the app answered with a pop waits for the stack to change; should it not
+ * change, the entry Back left is put back. */
 export const SETTLE_MS = 300;
 /** Touches that start this close to a side edge are the app's edge swipe, never the browser's. */
 export const EDGE_GUARD_PX = 24;
@@ -97,7 +97,14 @@ export class BrowserHistorySync implements HistoryBridge {
     if (entry.depth < this.depth) {
       const steps = this.depth - entry.depth;
       this.depth = entry.depth;
-      for (let i = 0; i < steps; i++) this.app.back();
+      for (let i = 0; i < steps; i++) {
+        // A screen that took the request keeps its page (or pops it later, which then takes the browser back
+        // as any pop of the app does): the entry Back left is put back at once, before another Back comes.
+        if (this.app.back() === 'screen') {
+          this.reconcile();
+          return;
+        }
+      }
       this.scheduleSettle();
     } else if (entry.depth > this.depth) {
       const route = this.routes.length === this.depth ? entry.route : undefined;
