@@ -1,6 +1,7 @@
 // A static server for the exported preview, on loopback. Missing files answer 404 (no fallback page): the web
 // view relies on that to tell a missing packaged asset from a real one.
 import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';

@@ -75,9 +75,12 @@ export function ServicePanel() {
     }
   }, []);
   useEffect(() => {
-    void refresh();
+    const first = setTimeout(() => void refresh(), 0);
     const timer = setInterval(() => void refresh(), POLL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
   }, [refresh]);
 
   const apply = async () => {

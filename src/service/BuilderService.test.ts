@@ -110,7 +110,11 @@ describe('BuilderService ping request', () => {
     ['the loopback address with a port', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
     ['localhost without a port', 'http://localhost/ignored', 'http://localhost'],
     ['the IPv6 loopback', 'http://[::1]:9000', 'http://[::1]:9000'],
-    ['a host that only starts like a loopback address', 'http://127.0.0.1.example:81', 'https://127.0.0.1.example'],
+    [
+      'a host that only starts like a loopback address',
+      'http://127.0.0.1.example:81',
+      'https://127.0.0.1.example',
+    ],
     ['a loopback host of another scheme', 'ftp://127.0.0.1:21', 'https://127.0.0.1'],
   ])('keeps scheme and port only for a local stand-in of the service: %s', async (_name, baseUrl, origin) => {
     const { requests } = setup({ endpoint: { baseUrl } });
