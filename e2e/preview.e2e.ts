@@ -68,11 +68,12 @@ test.describe('the preview stays in the app', () => {
     const scrim = page.getByLabel('Close navigation menu');
     await scrim.click({ position: { x: (await box(scrim)).width - 20, y: 150 } });
     await expect(drawer(page)).toHaveCount(0);
+    // A mark on this document: a reload or another document would not carry it.
+    await page.evaluate(() => Object.assign(window, { __beforePull: true }));
     await touchDrag(page, { x: 200, y: 120 }, { x: 200, y: 700 });
+    await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
-    expect(
-      await previewLog(page, 'analytics').then((e) => e.filter((x) => x.name === 'v3-app-launch')),
-    ).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { __beforePull?: boolean }).__beforePull)).toBe(true);
   });
 
   test('browser Back and Forward drive the app: pages pop and open again, a web page steps its document first', async ({

@@ -13,14 +13,12 @@ import { summarise, truncateLines } from './summarise';
 
 const CHANNELS: readonly (PreviewChannel | 'all')[] = ['all', 'analytics', 'service', 'ads', 'crash', 'log'];
 
+const newestSeq = () => previewEntries().at(-1)?.seq ?? 0;
+
 function useEntries(): readonly PreviewEntry[] {
-  // Entries only ever get newer: the sequence number of the newest one identifies a snapshot.
-  const newest = useSyncExternalStore(
-    subscribePreview,
-    () => previewEntries().at(-1)?.seq ?? 0,
-    () => 0,
-  );
-  void newest;
+  // Entries only ever get newer, so the newest one's sequence number identifies a snapshot; the hook is here
+  // to render again whenever it changes.
+  useSyncExternalStore(subscribePreview, newestSeq, newestSeq);
   return previewEntries().slice();
 }
 
