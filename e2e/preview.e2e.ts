@@ -119,6 +119,18 @@ test.describe('the preview stays in the app', () => {
     await page.goBack();
     await expect(page.getByLabel('Web view page')).toHaveCount(0);
     expect(page.url()).toBe(url);
+
+    // On the first page too, Back closes the open drawer, as the back key does, and the tab stays on the app.
+    await edgeSwipe(page);
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    expect(page.url()).toBe(url);
+    await tile(page, 'Trails').click();
+    await expect(backButton(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    expect(page.url()).toBe(url);
   });
 
   test('a reload keeps the app usable, Back included', async ({ page }) => {

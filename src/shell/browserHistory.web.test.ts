@@ -1,4 +1,4 @@
-import { BrowserHistorySync, SETTLE_MS, type HistoryWindow } from './browserHistory.web';
+import { BrowserHistorySync, SETTLE_MS, type BackTakers, type HistoryWindow } from './browserHistory.web';
 
 /** A tab's session history as a browser keeps it: pushing drops the forward entries, `go` traverses later and
  * then fires "popstate" with the entry's state, a step out of range does nothing. */
@@ -63,7 +63,22 @@ class FakeTab implements HistoryWindow {
   }
 }
 
-function setup(before?: unknown[], answer: 'screen' | 'pop' = 'pop') {
+/** The screens that would take a back request: a drawer that registers while it is open. */
+function takers() {
+  let open = 0;
+  const watchers = new Set<() => void>();
+  const takers: BackTakers = {
+    any: () => open > 0,
+    watch: (watcher) => (watchers.add(watcher), () => watchers.delete(watcher)),
+  };
+  const set = (next: boolean) => {
+    open = next ? 1 : 0;
+    for (const watcher of watchers) watcher();
+  };
+  return { takers, set };
+}
+
+function setup(before?: unknown[], answer: 'screen' | 'pop' = 'pop', backTakers?: BackTakers) {
   const tab = new FakeTab(before);
   let stack: (string | undefined)[] = ['/home'];
   const calls: string[] = [];
@@ -71,7 +86,7 @@ function setup(before?: unknown[], answer: 'screen' | 'pop' = 'pop') {
     back: jest.fn(() => (calls.push('back'), answer)),
     reopen: jest.fn((route: string) => (calls.push(`reopen ${route}`), true)),
   };
-  const sync = new BrowserHistorySync(app, tab);
+  const sync = new BrowserHistorySync(app, tab, backTakers);
   const show = (...routes: (string | undefined)[]) => {
     stack = routes;
     sync.onStackChange(stack);
@@ -147,6 +162,26 @@ describe('browser history in step with the app', () => {
     show('/home', '/trails');
     expect(tab.depths()).toEqual([1, 2]);
     expect(tab.index).toBe(1);
+    expect(app.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds an entry on the first page while the drawer is open, so Back closes it instead of leaving', () => {
+    const drawer = takers();
+    const { tab, app, show } = setup([{ other: 'page before the app' }, null], 'screen', drawer.takers);
+    drawer.set(true);
+    expect([tab.index, tab.depths()]).toEqual([2, [undefined, 1, 2]]);
+    tab.traverse(-1);
+    expect(app.back).toHaveBeenCalledTimes(1);
+    drawer.set(false);
+    tab.runTraversals();
+    expect(tab.index).toBe(1);
+
+    // Closed some other way (a tap beside it), and a page opened from it: the entry becomes that page's.
+    drawer.set(true);
+    show('/home', '/trails');
+    drawer.set(false);
+    expect([tab.index, tab.depths()]).toEqual([2, [undefined, 1, 2]]);
+    expect(tab.entries[2]).toMatchObject({ __appStack: { depth: 2, route: '/trails' } });
     expect(app.back).toHaveBeenCalledTimes(1);
   });
 

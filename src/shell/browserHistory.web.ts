@@ -1,4 +1,5 @@
 import type { AppHistory, HistoryBridge } from './appHistory';
+import { backHandlers } from './backHandler.web';
 
 const KEY = '__appStack';
 /** How long a browser Back that the app answered with a pop waits for the stack to change; should it not
@@ -33,6 +34,14 @@ function entryOf(state: unknown): EntryState | undefined {
  * its Forward opens the page that Back left, again through the app. The app's own pops take the browser back
  * with them. Nothing here knows the navigator: it hears the stack's route names and calls the app's back.
  */
+/** Whether a screen would take a back request now, and when that changes. */
+export interface BackTakers {
+  any(): boolean;
+  watch(watcher: () => void): () => void;
+}
+
+const NO_TAKERS: BackTakers = { any: () => false, watch: () => () => {} };
+
 export class BrowserHistorySync implements HistoryBridge {
   private readonly session = Math.random().toString(36).slice(2);
   private routes: readonly (string | undefined)[] = [undefined];
@@ -42,24 +51,40 @@ export class BrowserHistorySync implements HistoryBridge {
   private traversingTo: number | undefined;
   private settleTimer: unknown;
   private readonly onPopState = (event: PopStateEvent) => this.popped(event.state);
+  private readonly unwatch: () => void;
 
   constructor(
     private readonly app: AppHistory,
     private readonly win: HistoryWindow,
+    private readonly takers: BackTakers = NO_TAKERS,
   ) {
     // A reload starts the app afresh on its first page: the entry it was reloaded on becomes that page.
     win.history.replaceState(this.stateFor(1), '');
     win.addEventListener('popstate', this.onPopState);
+    this.unwatch = takers.watch(() => {
+      if (this.settleTimer === undefined) this.reconcile();
+    });
+  }
+
+  /**
+   * The browser entries the app needs: one per page, and on the first page one more while a screen would take
+   * a back request (the drawer is open, a web page can step back), so that Back goes to it rather than out of
+   * the app.
+   */
+  private target(): number {
+    const pages = this.routes.length;
+    return pages === 1 && this.takers.any() ? 2 : pages;
   }
 
   onStackChange(routes: readonly (string | undefined)[]): void {
     this.routes = routes.length > 0 ? routes : [undefined];
-    if (this.settleTimer !== undefined && this.routes.length <= this.depth) this.cancelSettle();
+    if (this.settleTimer !== undefined && this.target() <= this.depth) this.cancelSettle();
     if (this.settleTimer === undefined) this.reconcile();
   }
 
   dispose(): void {
     this.cancelSettle();
+    this.unwatch();
     this.win.removeEventListener('popstate', this.onPopState);
   }
 
@@ -72,7 +97,7 @@ export class BrowserHistorySync implements HistoryBridge {
   /** Moves the browser to the app's depth: new entries for pushed pages, a traversal back for popped ones. */
   private reconcile(): void {
     if (this.traversingTo !== undefined) return;
-    const target = this.routes.length;
+    const target = this.target();
     if (target > this.depth) {
       for (let depth = this.depth + 1; depth <= target; depth++) {
         this.win.history.pushState(this.stateFor(depth), '');
@@ -81,6 +106,14 @@ export class BrowserHistorySync implements HistoryBridge {
     } else if (target < this.depth) {
       this.traversingTo = target;
       this.win.history.go(target - this.depth);
+    } else {
+      // The same depth with another page on it (a page opened while the drawer held an entry): Forward from
+      // below must find the page that is there now.
+      const entry = entryOf(this.win.history.state);
+      const route = this.routes[this.depth - 1];
+      if (entry?.session === this.session && entry.route !== route) {
+        this.win.history.replaceState(this.stateFor(this.depth), '');
+      }
     }
   }
 
@@ -107,7 +140,7 @@ export class BrowserHistorySync implements HistoryBridge {
       }
       this.scheduleSettle();
     } else if (entry.depth > this.depth) {
-      const route = this.routes.length === this.depth ? entry.route : undefined;
+      const route = this.target() === this.depth ? entry.route : undefined;
       // The browser stays where the app is; the page opens again through the app, which adds its own entry.
       this.traversingTo = this.depth;
       this.win.history.go(this.depth - entry.depth);
@@ -169,7 +202,7 @@ export function keepGesturesInApp(win: Window = window): () => void {
 
 export function createHistoryBridge(app: AppHistory): HistoryBridge {
   if (typeof window === 'undefined') return { onStackChange() {}, dispose() {} };
-  const sync = new BrowserHistorySync(app, window);
+  const sync = new BrowserHistorySync(app, window, backHandlers);
   const release = keepGesturesInApp(window);
   return {
     onStackChange: (routes) => sync.onStackChange(routes),
