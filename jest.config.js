@@ -1,5 +1,5 @@
 // Two programs, as on the devices: the native one (".native" twins) and the web preview (".web" twins).
-const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
+const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-[^/]*/'];
 
 // Packages published only as ES modules have to pass through Babel as well: Jest's runtime loads CommonJS only.
 const esmOnly = ['@noble/hashes', '@scure/base'];

@@ -35,7 +35,9 @@ const KB = 1024;
 const HEAP_FLOOR = KB;
 /** The longest wait for any one screen, in the page and in the harness. */
 const STEP_LIMIT_MS = 60_000;
-const PING = /^https:\/\/telemetry\.builder\.example\/v3\/ping\//;
+// The web build pings the server that serves it; its local builder service answers with the master switch off.
+const PING = /\/v3\/ping\//;
+const PING_ANSWER = { status: 200, body: '{"isEnabled": false}' };
 
 const USAGE = `Usage: npm run bench -- [--rounds N] [--cpu-throttle R] [--reopenings N] [--warmup N]
   --rounds N         rounds of A, B and B' visits, in rotating order (default 7)
@@ -504,7 +506,8 @@ async function main() {
   let browser;
   try {
     for (const [variant, dir] of [['A', dist], ...Object.entries(comparator.dirs)]) {
-      const { server, url } = await startServer(dir, 0);
+      const { server, service, url } = await startServer(dir, 0);
+      service.setAnswer(PING_ANSWER);
       servers.push(server);
       urls[variant] = url;
     }

@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { SERVER } from '../src/app/generated/credentials';
-import { analyticsEvents, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+import { analyticsEvents, expect, openApp, previewLog, SERVICE_ROUTE, test } from './fixtures';
 
 const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
 const interstitial = (page: Page) => page.getByText('Test interstitial');
@@ -22,7 +22,7 @@ async function swipeFromLeftEdge(page: Page) {
 async function serviceAnswering(page: Page, answer: string) {
   const pings: URL[] = [];
   const reports: URL[] = [];
-  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
+  await page.route(SERVICE_ROUTE, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') pings.push(url);
     if (url.pathname === '/v3/event/') reports.push(url);

@@ -2,14 +2,19 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export { expect };
 
-/** Hosts of the builder's service and the crash-report service in this build (reserved names, never real). */
-export const SERVICE_ORIGIN = 'https://telemetry.builder.example';
-export const CRASH_ORIGIN = 'https://crash.builder.example';
+/**
+ * Where the web build sends the builder service's exchanges and the crash reports: the preview's own server,
+ * which answers them itself. A journey that wants other answers routes `SERVICE_ROUTE` or `CRASH_ROUTE`.
+ */
+export const PREVIEW_ORIGIN = process.env.PREVIEW_URL ?? '';
+export const SERVICE_ORIGIN = PREVIEW_ORIGIN;
+export const SERVICE_ROUTE = `${PREVIEW_ORIGIN}/v3/**`;
+export const CRASH_ROUTE = `${PREVIEW_ORIGIN}/api/*/envelope/**`;
 
 export interface PreviewEntry {
   seq: number;
   at: number;
-  channel: 'analytics' | 'service' | 'ads' | 'crash';
+  channel: 'analytics' | 'service' | 'ads' | 'crash' | 'log';
   name: string;
   detail: Record<string, unknown>;
 }
@@ -22,8 +27,9 @@ interface Fixtures {
 }
 
 /**
- * Every journey: the preview served at its base URL, the outside services answered locally unless the journey
- * routes them itself, and a failure on any page error or unhandled rejection it did not expect.
+ * Every journey: the preview served at its base URL (its server answers the builder service and the crash
+ * reports), pages the app hands to the browser answered locally, and a failure on any page error or unhandled
+ * rejection it did not expect.
  */
 export const test = base.extend<Fixtures>({
   allowedPageErrors: [[], { option: true }],
@@ -44,10 +50,6 @@ export const test = base.extend<Fixtures>({
         const text = `${error.name}: ${error.message}`;
         if (!allowedPageErrors.some((pattern) => pattern.test(text))) errors.push(text);
       });
-      await page.route(`${SERVICE_ORIGIN}/**`, (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-      );
-      await page.route(`${CRASH_ORIGIN}/**`, (route) => route.fulfill({ status: 200, body: '{}' }));
       // Pages the app hands to the browser (new tabs) stay on this machine too.
       await page.context().route(/^https?:\/\/[^/]*\.example(\/|$)/, (route) =>
         route.fulfill({
@@ -74,7 +76,7 @@ export interface OpenOptions {
 /** Opens the app and waits for its first screen. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.interstitials === false) {
-    await page.route(`${SERVICE_ORIGIN}/v3/ping/**`, (route) =>
+    await page.route(`${PREVIEW_ORIGIN}/v3/ping/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
     );
   }
@@ -98,4 +100,9 @@ export async function previewLog(page: Page, channel?: PreviewEntry['channel']):
 /** The analytics events named `name` that the app has logged so far. */
 export async function analyticsEvents(page: Page, name: string): Promise<PreviewEntry[]> {
   return (await previewLog(page, 'analytics')).filter((entry) => entry.name === name);
+}
+
+/** The developer log's lines so far ("Ping url -> ...", ...), as the event inspector lists them. */
+export async function devLogLines(page: Page): Promise<string[]> {
+  return (await previewLog(page, 'log')).map((entry) => entry.name);
 }

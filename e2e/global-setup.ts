@@ -2,14 +2,24 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** Serves the exported preview on a free loopback port for every worker. */
+import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+
+/** Serves the exported preview on a free loopback port for every worker, with its local builder service. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const root = join(__dirname, '..');
   // Loaded as the plain ES module that `npm run preview` runs too, not through the test transpiler.
   const serve = (await import(pathToFileURL(join(root, 'scripts/serve.mjs')).href)) as {
-    startServer(dir: string, port: number): Promise<{ server: Server; url: string }>;
+    startServer(
+      dir: string,
+      port: number,
+      host?: string,
+      options?: { service?: { appKey?: string; signingKey?: string } },
+    ): Promise<{ server: Server; url: string }>;
   };
-  const { server, url } = await serve.startServer(join(root, process.env.WEB_EXPORT_DIR ?? 'dist'), 0);
+  const { appKey, signingKey } = buildAppConfig().server;
+  const dir = join(root, process.env.WEB_EXPORT_DIR ?? 'dist-e2e');
+  const { server, url } = await serve.startServer(dir, 0, '127.0.0.1', { service: { appKey, signingKey } });
   process.env.PREVIEW_URL = url;
+  process.env.PREVIEW_DIR = dir;
   return () => new Promise((resolve) => server.close(() => resolve()));
 }

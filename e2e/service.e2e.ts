@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+import { devLogLines, expect, openApp, previewLog, SERVICE_ORIGIN, SERVICE_ROUTE, test } from './fixtures';
 
 const PING_QUERY =
   /^_v=3&a=[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}&l=([01])&f=([01])&_cb=(\d+)$/;
@@ -20,11 +20,10 @@ async function pingRecords(page: Page) {
 
 test('the builder service is pinged at start-up and on return, and its answer is applied', async ({
   page,
-  consoleLines,
 }) => {
   const pings: URL[] = [];
   let answer = '{}';
-  await page.route(`${SERVICE_ORIGIN}/**`, async (route) => {
+  await page.route(SERVICE_ROUTE, async (route) => {
     const url = new URL(route.request().url());
     if (url.pathname === '/v3/ping/') pings.push(url);
     await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
@@ -39,7 +38,7 @@ test('the builder service is pinged at start-up and on return, and its answer is
   expect([l, f]).toEqual(['1', '0']);
   expect(Number(cb)).toBeGreaterThanOrEqual(before);
   expect(Number(cb)).toBeLessThanOrEqual(Date.now());
-  expect(consoleLines).toContain(`Ping url -> ${first.href}`);
+  expect(await devLogLines(page)).toContain(`Ping url -> ${first.href}`);
   await expect.poll(async () => (await pingRecords(page)).length).toBe(1);
 
   answer = '{"interstitialDelay": 0}';
@@ -60,7 +59,8 @@ test('the builder service is pinged at start-up and on return, and its answer is
     applied: { interstitialDelay: 0 },
   });
   expect(record.detail).not.toHaveProperty('error');
-  const urlLine = consoleLines.indexOf(`Ping url -> ${back.href}`);
+  const lines = await devLogLines(page);
+  const urlLine = lines.indexOf(`Ping url -> ${back.href}`);
   expect(urlLine).toBeGreaterThanOrEqual(0);
-  expect(consoleLines.slice(urlLine)).toContain('{"interstitialDelay":0}');
+  expect(lines.slice(urlLine)).toContain('{"interstitialDelay":0}');
 });

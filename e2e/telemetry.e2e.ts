@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { launchEventParameters } from '../src/app/config';
 import { buildAppConfig } from '../src/app/generated/buildAppConfig';
-import { analyticsEvents, CRASH_ORIGIN, expect, openApp, previewLog, test } from './fixtures';
+import { analyticsEvents, CRASH_ROUTE, expect, openApp, previewLog, test } from './fixtures';
 
 const FAILURE = 'ad start-up failure injected by the journey';
 
@@ -36,7 +36,7 @@ async function breakInterstitialLoads(page: Page): Promise<void> {
 /** The crash reports the client sends, as the event payloads of their envelopes. */
 async function crashReports(page: Page): Promise<Record<string, unknown>[]> {
   const events: Record<string, unknown>[] = [];
-  await page.route(`${CRASH_ORIGIN}/**`, async (route) => {
+  await page.route(CRASH_ROUTE, async (route) => {
     const lines = (route.request().postData() ?? '').split('\n').filter(Boolean);
     for (let i = 1; i < lines.length; i += 2) {
       if ((JSON.parse(lines[i] ?? '{}') as { type?: string }).type === 'event') {

@@ -1,10 +1,17 @@
-// Browser journeys: export the preview, then drive it with Playwright in the system's Chromium.
+// Browser journeys: export the preview, then drive it with Playwright in the system's Chromium. The export goes
+// to a folder of its own, so that a preview being served from `dist/` meanwhile is left alone.
 import { spawnSync } from 'node:child_process';
 
 import { requireChromium } from './chromium.mjs';
 import { exportWeb } from './export-web.mjs';
 
+export const E2E_EXPORT_DIR = 'dist-e2e';
+
 requireChromium();
-if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(process.env.WEB_EXPORT_DIR ?? 'dist');
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit' });
+const dir = process.env.WEB_EXPORT_DIR ?? E2E_EXPORT_DIR;
+if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(dir);
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, WEB_EXPORT_DIR: dir },
+});
 process.exit(result.status ?? 1);

@@ -18,6 +18,8 @@ function run(command, args) {
       CI: '1',
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      // The web build's builder service and crash reports go to the server that serves the page.
+      EXPO_PUBLIC_LOCAL_SERVICE: process.env.EXPO_PUBLIC_LOCAL_SERVICE ?? '/',
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);

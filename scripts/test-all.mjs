@@ -1,5 +1,5 @@
-// Every test: unit and component tests (Jest, both platform programs, and the benchmark's helpers), then the
-// browser journeys; a closing line adds them up.
+// Every test: unit and component tests (Jest, both platform programs, the benchmark's helpers and the preview
+// server), then the browser journeys; a closing line adds them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
@@ -31,6 +31,7 @@ const benchStatus = run('node', [
   '--test-reporter=tap',
   `--test-reporter-destination=${benchTap}`,
   'bench/',
+  'scripts/serve.test.mjs',
 ]);
 const tap = existsSync(benchTap) ? readFileSync(benchTap, 'utf8') : '';
 counts.passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);

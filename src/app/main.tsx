@@ -18,6 +18,7 @@ import { devLog } from '../telemetry/devLog';
 import { firebaseCore } from '../telemetry/firebase';
 import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
 import { reportError } from '../telemetry/reportError';
+import { withBuildEndpoints } from './endpoints';
 import { buildAppConfig } from './generated/buildAppConfig';
 import { loadPreferences } from './preferences';
 import { hideSplash } from './splash';
@@ -40,7 +41,7 @@ export const { main } = createStartup({
   bindToolkit: () => registerRootComponent(HostRoot),
   loadPreferences,
   buildAppConfig: () => {
-    const config = buildAppConfig();
+    const config = withBuildEndpoints(buildAppConfig());
     prefetchFirstScreen(config);
     return config;
   },

@@ -10,8 +10,9 @@ import { createStartup, createStartupState, type StartupServices } from './start
 const config = { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' } as AppConfig;
 
 describe('showApp in the preview', () => {
-  it('takes the Firebase failure path and records the launch event once', async () => {
+  it('takes the Firebase failure path with one info line on the console and records the launch event once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
     const shown: ReactElement[] = [];
     const unused = () => {
       throw new Error('not used by showApp');
@@ -38,9 +39,18 @@ describe('showApp in the preview', () => {
         detail: { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' },
       }),
     ]);
-    const failure = log.mock.calls.findIndex(([text]) => text === 'Firebase init(analytics) failed');
+    // The developer log's lines go to the event inspector; the console gets one plain info line.
+    const lines = previewEntries()
+      .filter((entry) => entry.channel === 'log')
+      .map((entry) => entry.name);
+    const failure = lines.indexOf('Firebase init(analytics) failed');
     expect(failure).toBeGreaterThanOrEqual(0);
-    expect(String(log.mock.calls[failure + 1]?.[0])).toMatch(/No Firebase App/);
+    expect(lines[failure + 1]).toMatch(/No Firebase App/);
+    expect(log).not.toHaveBeenCalled();
+    expect(info.mock.calls).toEqual([
+      [expect.stringMatching(/^Firebase is not available in the browser preview/)],
+    ]);
     log.mockRestore();
+    info.mockRestore();
   });
 });

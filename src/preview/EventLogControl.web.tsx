@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 // The panel is loaded when it is first opened, so the preview's first screen does not carry it.
 const EventLogPanel = lazy(() => import('./EventLogPanel'));
 
-/** A small control in the preview's corner that opens the list of what the app sends as it happens. */
+/** A control at the preview's trailing edge that opens the list of what the app sends as it happens. */
 export function EventLogControl() {
   const [open, setOpen] = useState(false);
   return (
@@ -28,19 +28,26 @@ export function EventLogControl() {
   );
 }
 
+export const CONTROL_SIZE = 44;
+
 const styles = StyleSheet.create({
-  // The bottom corner lies in the banner strip's free margin (or empty page space), clear of the app's controls.
+  // Half-way down the trailing edge: below the app bar, above the banner strip, and beside the drawer (which
+  // opens from the leading edge and leaves the trailing 56 points free), so it covers none of the app's chrome.
   control: {
     position: 'absolute',
-    bottom: 2,
-    start: 2,
+    top: '50%',
+    end: 0,
     zIndex: 2000,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    width: CONTROL_SIZE,
+    height: CONTROL_SIZE,
+    borderTopStartRadius: 10,
+    borderBottomStartRadius: 10,
+    backgroundColor: '#1f2933',
+    borderWidth: 1,
+    borderEndWidth: 0,
+    borderColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controlText: { color: '#ffffff', fontSize: 9, fontWeight: '700' },
+  controlText: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
 });

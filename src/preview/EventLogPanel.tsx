@@ -1,54 +1,77 @@
-import { useState, useSyncExternalStore } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  droppedPreviewEntries,
   previewEntries,
   subscribePreview,
   type PreviewChannel,
   type PreviewEntry,
 } from '../telemetry/previewLog';
-import { summarise } from './summarise';
+import { ServicePanel } from './ServicePanel';
+import { summarise, truncateLines } from './summarise';
 
-const CHANNELS: readonly (PreviewChannel | 'all')[] = ['all', 'analytics', 'service', 'ads', 'crash'];
+const CHANNELS: readonly (PreviewChannel | 'all')[] = ['all', 'analytics', 'service', 'ads', 'crash', 'log'];
+
+const newestSeq = () => previewEntries().at(-1)?.seq ?? 0;
 
 function useEntries(): readonly PreviewEntry[] {
-  // The log only grows, so its length identifies a snapshot.
-  const length = useSyncExternalStore(
-    subscribePreview,
-    () => previewEntries().length,
-    () => previewEntries().length,
-  );
-  return previewEntries().slice(0, length);
+  // Entries only ever get newer, so the newest one's sequence number identifies a snapshot; the hook is here
+  // to render again whenever it changes.
+  useSyncExternalStore(subscribePreview, newestSeq, newestSeq);
+  return previewEntries().slice();
 }
 
-function Row({ entry }: { entry: PreviewEntry }) {
+const Row = memo(function Row({ entry }: { entry: PreviewEntry }) {
+  const [expanded, setExpanded] = useState(false);
   const time = new Date(entry.at).toISOString().slice(11, 23);
+  const lines = summarise(entry);
+  const { shown, cut } = expanded ? { shown: lines, cut: false } : truncateLines(lines);
   return (
     <View style={styles.row} accessibilityLabel={`${entry.channel} ${entry.name}`}>
       <Text style={styles.meta}>
         {time} · {entry.channel}
       </Text>
       <Text style={styles.name}>{entry.name}</Text>
-      {summarise(entry).map((line) => (
-        <Text key={line} style={styles.detail} selectable>
+      {shown.map((line, i) => (
+        <Text key={i} style={styles.detail} selectable>
           {line}
         </Text>
       ))}
+      {(cut || expanded) && (
+        <Pressable accessibilityRole="button" onPress={() => setExpanded(!expanded)} style={styles.more}>
+          <Text style={styles.link}>{expanded ? 'Show less' : 'Show all'}</Text>
+        </Pressable>
+      )}
     </View>
   );
-}
+});
 
-/** The list of analytics events, builder-service exchanges, ad-network events and crash reports, newest first. */
+/** Analytics events, builder-service exchanges, ad-network events, crash reports and the developer log, newest
+ * first; the service tab also sets the local builder service's answer. */
 export default function EventLogPanel({ onClose }: { onClose: () => void }) {
   const entries = useEntries();
   const [channel, setChannel] = useState<PreviewChannel | 'all'>('all');
   const shown = entries.filter((e) => channel === 'all' || e.channel === channel).reverse();
+  const dropped = droppedPreviewEntries();
   return (
     <View style={styles.panel} accessibilityLabel="Event inspector">
       <View style={styles.header}>
-        <Text style={styles.heading}>Events</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close event inspector" onPress={onClose}>
-          <Text style={styles.close}>Close</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Events
+        </Text>
+        {dropped > 0 && (
+          <Text style={styles.meta} accessibilityLabel="Dropped entries">
+            {dropped} older {dropped === 1 ? 'entry' : 'entries'} dropped
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close event inspector"
+          onPress={onClose}
+          style={styles.closeButton}
+        >
+          <Text style={styles.link}>Close</Text>
         </Pressable>
       </View>
       <View style={styles.tabs}>
@@ -68,11 +91,16 @@ export default function EventLogPanel({ onClose }: { onClose: () => void }) {
         data={shown}
         keyExtractor={(e) => String(e.seq)}
         renderItem={({ item }) => <Row entry={item} />}
+        ListHeaderComponent={channel === 'service' ? <ServicePanel /> : null}
         ListEmptyComponent={<Text style={styles.detail}>Nothing sent yet.</Text>}
+        initialNumToRender={20}
+        windowSize={5}
       />
     </View>
   );
 }
+
+export const panelColors = { background: '#14181c', text: '#ffffff', detail: '#d5dce3', link: '#9fd3ff' };
 
 const styles = StyleSheet.create({
   panel: {
@@ -80,22 +108,33 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     end: 0,
-    width: '85%',
-    maxWidth: 420,
+    width: '88%',
+    maxWidth: 440,
     zIndex: 2000,
-    backgroundColor: 'rgba(20, 24, 28, 0.96)',
+    backgroundColor: panelColors.background,
     paddingHorizontal: 12,
-    paddingTop: 12,
+    paddingTop: 4,
+    borderStartWidth: 1,
+    borderStartColor: '#56606b',
   },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  heading: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-  close: { color: '#9fd3ff', fontSize: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { color: panelColors.text, fontSize: 17, fontWeight: '700', flexGrow: 1 },
+  closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  link: { color: panelColors.link, fontSize: 14, fontWeight: '600' },
   tabs: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
-  tab: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, marginEnd: 4, marginBottom: 4 },
-  tabSelected: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  tabText: { color: '#ffffff', fontSize: 12 },
-  row: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#445' },
-  meta: { color: '#8a94a0', fontSize: 10 },
-  name: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
-  detail: { color: '#c9d1d9', fontSize: 11, fontFamily: 'monospace' },
+  tab: {
+    minHeight: 32,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    borderRadius: 4,
+    marginEnd: 4,
+    marginBottom: 4,
+  },
+  tabSelected: { backgroundColor: '#3a4651' },
+  tabText: { color: panelColors.text, fontSize: 13 },
+  row: { paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#2f3842' },
+  meta: { color: '#aeb8c2', fontSize: 11 },
+  name: { color: panelColors.text, fontSize: 14, fontWeight: '600' },
+  detail: { color: panelColors.detail, fontSize: 12, fontFamily: 'monospace' },
+  more: { minHeight: 32, justifyContent: 'center' },
 });

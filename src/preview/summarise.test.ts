@@ -1,4 +1,4 @@
-import { summarise } from './summarise';
+import { LINE_LIMIT, LINES_SHOWN, summarise, truncateLines } from './summarise';
 
 const entry = (detail: Record<string, unknown>) => ({
   seq: 1,
@@ -22,5 +22,18 @@ describe('summarise', () => {
       'to: WebPageConfig',
       'odd: [object Object]',
     ]);
+  });
+});
+
+describe('truncateLines', () => {
+  const long = 'x'.repeat(LINE_LIMIT + 1);
+  const many = Array.from({ length: LINES_SHOWN + 1 }, (_, i) => `line ${i}`);
+  it.each<[string, string[], string[], boolean]>([
+    ['short lines as they are', ['a: 1', 'b: 2'], ['a: 1', 'b: 2'], false],
+    ['a line at the limit whole', ['y'.repeat(LINE_LIMIT)], ['y'.repeat(LINE_LIMIT)], false],
+    ['a long line cut', [long], [`${'x'.repeat(LINE_LIMIT)}…`], true],
+    ['the lines past the limit left out', many, many.slice(0, LINES_SHOWN), true],
+  ])('%s', (_name, lines, shown, cut) => {
+    expect(truncateLines(lines)).toEqual({ shown, cut });
   });
 });

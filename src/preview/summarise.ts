@@ -1,5 +1,9 @@
 import type { PreviewEntry } from '../telemetry/previewLog';
 
+/** How much of an entry the inspector shows before "Show all". */
+export const LINE_LIMIT = 160;
+export const LINES_SHOWN = 6;
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
@@ -19,4 +23,15 @@ export function summarise(entry: PreviewEntry): string[] {
     if (!first.includes(key)) lines.push(`${key}: ${text(value)}`);
   }
   return lines;
+}
+
+/** The first lines, each cut to `LINE_LIMIT` characters, and whether anything was left out. */
+export function truncateLines(lines: readonly string[]): { shown: string[]; cut: boolean } {
+  let cut = lines.length > LINES_SHOWN;
+  const shown = lines.slice(0, LINES_SHOWN).map((line) => {
+    if (line.length <= LINE_LIMIT) return line;
+    cut = true;
+    return `${line.slice(0, LINE_LIMIT)}…`;
+  });
+  return { shown, cut };
 }

@@ -106,6 +106,22 @@ describe('BuilderService ping request', () => {
     expect(lines[0]).toBe(`Ping url -> ${url}`);
   });
 
+  it.each([
+    ['the loopback address with a port', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['localhost without a port', 'http://localhost/ignored', 'http://localhost'],
+    ['the IPv6 loopback', 'http://[::1]:9000', 'http://[::1]:9000'],
+    [
+      'a host that only starts like a loopback address',
+      'http://127.0.0.1.example:81',
+      'https://127.0.0.1.example',
+    ],
+    ['a loopback host of another scheme', 'ftp://127.0.0.1:21', 'https://127.0.0.1'],
+  ])('keeps scheme and port only for a local stand-in of the service: %s', async (_name, baseUrl, origin) => {
+    const { requests } = setup({ endpoint: { baseUrl } });
+    await settle();
+    expect(requests[0]!.url).toBe(`${origin}/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START}`);
+  });
+
   it.each([['plain words'], ['a b+c&d=e/f?g'], ["*-._!~'()"], ['é€😀%']])(
     'form-encodes the app key %j',
     async (appKey) => {

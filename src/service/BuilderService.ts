@@ -36,11 +36,23 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** "https://" + the host of the base URL + the path; the base URL's scheme, port and path are not used. */
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * "https://" + the host of the base URL + the path; the base URL's scheme, port and path are not used. A
+ * loopback base URL is a stand-in for the service on this machine (the browser preview's own server), reached
+ * at its scheme and port as given.
+ */
 function serviceUrl(baseUrl: string, path: string, query: string): string {
   const parsed = parseUri(baseUrl);
   if (parsed.error || !parsed.host) throw new Error(`No host in base URL "${baseUrl}"`);
   const host = parsed.host.includes(':') ? `[${parsed.host}]` : parsed.host;
+  if (isLoopback(parsed.host) && (parsed.scheme === 'http' || parsed.scheme === 'https')) {
+    const port = parsed.port === undefined || parsed.port === '' ? '' : `:${parsed.port}`;
+    return `${parsed.scheme}://${host}${port}${path}?${query}`;
+  }
   return `https://${host}${path}?${query}`;
 }
 

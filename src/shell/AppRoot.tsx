@@ -1,15 +1,25 @@
-import { NavigationContainer, createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../app/config';
+import { findEntry } from '../app/pages';
 import type { StartupState } from '../app/startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from './AppConfigContext';
+import { dispatchBackRequest } from './backHandler';
+import type { HistoryBridge } from './appHistory';
+import { createHistoryBridge } from './browserHistory';
 import { deviceLocales } from './deviceLocales';
 import { DirectionRoot } from './DirectionRoot';
 import { FontProvider } from './FontProvider';
@@ -17,6 +27,7 @@ import { initialMetrics } from './initialMetrics';
 import { LayoutDirectionProvider } from './LayoutDirectionContext';
 import { applyLayoutDirection } from './layoutDirection';
 import { chooseSupportedLocale } from './locale';
+import { openPage } from './NavigationDispatcher';
 import { NavigationReporter, buildRouteToPageMap } from './NavigationReporter';
 import { buildRouteTable } from './RouteTable';
 import { UNNAMED_PAGE_SCREEN, type StackParams } from './routes';
@@ -44,10 +55,46 @@ export interface AppRootProps {
 export function AppRoot({ config }: AppRootProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
-  const onStateChange = useMemo(
-    () => createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages))),
-    [config],
-  );
+  const historyBridge = useRef<HistoryBridge | undefined>(undefined);
+  useEffect(() => {
+    const bridge = createHistoryBridge({
+      back: () => {
+        if (dispatchBackRequest()) return 'screen';
+        if (!navigationRef.canGoBack()) return 'none';
+        navigationRef.goBack();
+        return 'pop';
+      },
+      reopen: (route) => {
+        const entry = findEntry(config.pages, route);
+        if (!entry || !navigationRef.isReady()) return false;
+        openPage(
+          {
+            pushRoute: (name) => navigationRef.dispatch(StackActions.push(name)),
+            pushUnnamed: () => {},
+            pop: () => navigationRef.goBack(),
+            isShown: () => true,
+            canGoBack: () => navigationRef.canGoBack(),
+          },
+          entry.config,
+        );
+        return true;
+      },
+    });
+    historyBridge.current = bridge;
+    return () => {
+      historyBridge.current = undefined;
+      bridge.dispose();
+    };
+  }, [config, navigationRef]);
+  const onStateChange = useMemo(() => {
+    const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
+    return (state: NavigationState | undefined) => {
+      observe(state);
+      historyBridge.current?.onStackChange(
+        (state?.routes ?? []).map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
+      );
+    };
+  }, [config]);
   const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
 
 import { useLatestCallback } from '../app/useLatestCallback';
+import { BackHandler } from './backHandler';
 import type { DrawerControl } from './DrawerControl';
 import { claimsDrag, dragProgress, opensOnRelease } from './drawerRules';
 

@@ -2,7 +2,7 @@ import { recordPreview } from './previewLog';
 import type { AnalyticsClient } from './types';
 
 // The preview has no analytics service: the session settings have nowhere to go, and events are kept where
-// the preview and the browser journeys can see them.
+// the preview's event inspector and the browser journeys can see them.
 export const analyticsClient: AnalyticsClient = {
   buildSession() {},
   setReportLocation() {},
@@ -12,6 +12,5 @@ export const analyticsClient: AnalyticsClient = {
   setVersionName() {},
   logEvent(event, params) {
     recordPreview('analytics', event, { ...params });
-    console.log('analytics', event, params);
   },
 };

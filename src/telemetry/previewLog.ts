@@ -4,7 +4,10 @@
  * behaviour depends on it. Native builds never write to it.
  */
 
-export type PreviewChannel = 'analytics' | 'service' | 'ads' | 'crash';
+export type PreviewChannel = 'analytics' | 'service' | 'ads' | 'crash' | 'log';
+
+/** How many entries the log keeps; older ones are dropped and counted, so a long session stays small. */
+export const PREVIEW_LOG_LIMIT = 500;
 
 export interface PreviewEntry {
   readonly seq: number;
@@ -17,6 +20,7 @@ export interface PreviewEntry {
 
 type Listener = (entry: PreviewEntry) => void;
 
+// One array, trimmed in place, so that whoever holds it (the journeys, through `window`) sees the current entries.
 const entries: PreviewEntry[] = [];
 const listeners = new Set<Listener>();
 let seq = 0;
@@ -28,11 +32,18 @@ export function recordPreview(
 ): void {
   const entry: PreviewEntry = { seq: ++seq, at: Date.now(), channel, name, detail };
   entries.push(entry);
+  if (entries.length > PREVIEW_LOG_LIMIT) entries.splice(0, entries.length - PREVIEW_LOG_LIMIT);
   for (const listener of listeners) listener(entry);
 }
 
+/** The kept entries, oldest first: at most `PREVIEW_LOG_LIMIT`. */
 export function previewEntries(): readonly PreviewEntry[] {
   return entries;
+}
+
+/** How many entries were recorded and are no longer kept. */
+export function droppedPreviewEntries(): number {
+  return seq - entries.length;
 }
 
 export function subscribePreview(listener: Listener): () => void {

@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+
+import { BackHandler } from '../../shell/backHandler';
 
 import { useLatestCallback } from '../../app/useLatestCallback';
 
