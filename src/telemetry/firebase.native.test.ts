@@ -30,7 +30,7 @@ function loadTwin(native: NativeSide): FirebaseCore {
     if (native.kind === 'unregistered') return null;
     return { getConstants: () => ({ NATIVE_FIREBASE_APPS: native.apps }) } as never;
   });
-  return (require('./firebase.native') as typeof import('./firebase.native')).firebaseCore;
+  return (require('./firebase') as typeof import('./firebase')).firebaseCore;
 }
 
 /** Start-up's Firebase step with the twin, and what it asked of the other services. */
