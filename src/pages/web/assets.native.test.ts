@@ -29,8 +29,7 @@ describe(`packaged files on ${Platform.OS}`, () => {
   const expected = roots[Platform.OS as keyof typeof roots];
 
   it('opens and reads each key below the platform root', async () => {
-    const { packagedAssets, packagedRootUri } =
-      require('./assets') as typeof import('./assets');
+    const { packagedAssets, packagedRootUri } = require('./assets') as typeof import('./assets');
     expect(packagedRootUri).toBe(expected.view);
     expect(packagedAssets.assetUri('downloaded_assets/a b/index.html')).toBe(
       `${expected.view}downloaded_assets/a%20b/index.html`,
