@@ -1,5 +1,7 @@
-// Two programs, as on the devices: the native one (".native" twins) and the web preview (".web" twins).
+// Three programs, as shipped: the native one once per platform (".android"/".ios" files before ".native"
+// twins), and the web preview (".web" twins).
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-[^/]*/'];
+const tools = ['/plugins/', '/scripts/'];
 
 // Packages published only as ES modules have to pass through Babel as well: Jest's runtime loads CommonJS only.
 const esmOnly = ['@noble/hashes', '@scure/base'];
@@ -8,14 +10,24 @@ const transformIgnorePatterns = (preset) =>
     pattern.replace('(?!(', `(?!(${esmOnly.join('|')}|`),
   );
 
+// A test named for one platform runs in that platform's program only.
+const otherPlatform = (platform) => `\\.${platform === 'android' ? 'ios' : 'android'}\\.test\\.tsx?$`;
+
 module.exports = {
   projects: [
-    {
-      displayName: 'native',
-      preset: 'jest-expo/ios',
-      transformIgnorePatterns: transformIgnorePatterns('jest-expo/ios'),
-      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+    ...['android', 'ios'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      transformIgnorePatterns: transformIgnorePatterns(`jest-expo/${platform}`),
+      testPathIgnorePatterns: [...ignore, ...tools, '\\.web\\.test\\.tsx?$', otherPlatform(platform)],
       setupFiles: ['<rootDir>/jest.setup.js'],
+    })),
+    // The build tooling's tests (config plugins, native checks) run once, in Node terms.
+    {
+      displayName: 'tools',
+      preset: 'jest-expo/ios',
+      testMatch: tools.map((folder) => `<rootDir>${folder}**/*.test.ts`),
+      testPathIgnorePatterns: ignore,
     },
     {
       displayName: 'web',

@@ -1,12 +1,16 @@
 /**
  * The native projects that `expo prebuild` generates from our config plugins: the URL-scheme queries on both
- * platforms and the packaged pages copied under their keys. Run in a throw-away copy of the project, twice per
- * platform, since a prebuild without --clean merges into what is there.
+ * platforms, the packaged pages copied under their keys, and what a store needs of them (the app's own icons,
+ * splash, signing, crash symbols, ad attribution, least privilege). Run in a throw-away copy of the project,
+ * twice per platform, since a prebuild without --clean merges into what is there.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+
+import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 
 const root = join(__dirname, '..');
 const SKIPPED = new Set([
@@ -20,6 +24,8 @@ const SKIPPED = new Set([
   'playwright-report',
 ]);
 let project = '';
+/** The template the native projects start from, unpacked. */
+let template = '';
 /** The iOS project's name, derived by Expo from the app's name. */
 let iosName = '';
 
@@ -59,11 +65,35 @@ beforeAll(() => {
     readdirSync(join(project, 'ios'))
       .find((name) => name.endsWith('.xcodeproj'))
       ?.replace(/\.xcodeproj$/, '') ?? '';
+  template = mkdtempSync(join(tmpdir(), 'template-'));
+  execFileSync('tar', ['xzf', join(root, 'node_modules/expo/template.tgz'), '-C', template]);
 }, 180_000);
 
 afterAll(() => {
-  if (project) rmSync(project, { recursive: true, force: true });
+  for (const dir of [project, template]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
+
+const read = (path: string) => readFileSync(join(project, path), 'utf8');
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+const hash = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/** A PNG's size and whether it can hold transparency (an alpha colour type or a transparency chunk). */
+function pngInfo(file: string) {
+  const bytes = readFileSync(file);
+  const chunks: string[] = [];
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+    chunks.push(bytes.toString('latin1', at + 4, at + 8));
+  }
+  const colourType = bytes[25] ?? -1;
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    alpha: colourType === 4 || colourType === 6 || chunks.includes('tRNS'),
+  };
+}
 
 describe('prebuild output', () => {
   it('declares one bare VIEW query per launched scheme and never the all-packages permission', () => {
@@ -111,5 +141,148 @@ describe('prebuild output', () => {
     expect(references[0]).toContain('lastKnownFileType = folder');
     expect(references[0]).not.toContain('fileEncoding');
     expect(pbxproj.match(/\/\* packaged_assets in Resources \*\/,/g)).toHaveLength(1);
+  });
+});
+
+describe('a project a store takes', () => {
+  const androidRes = () => join(project, 'android/app/src/main/res');
+  const assetCatalogue = () => join(project, 'ios', iosName, 'Images.xcassets');
+
+  it('starts Firebase on both platforms and links its iOS pods dynamically', () => {
+    const delegate = read(`ios/${iosName}/AppDelegate.swift`);
+    expect(delegate).toMatch(/^import FirebaseCore$/m);
+    // Configured before React Native starts, so the JavaScript finds the default app.
+    expect(delegate.indexOf('FirebaseApp.configure()')).toBeGreaterThan(0);
+    expect(delegate.indexOf('FirebaseApp.configure()')).toBeLessThan(delegate.indexOf('startReactNative'));
+    expect(JSON.parse(read('ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+    expect(read('android/build.gradle')).toMatch(/classpath ['"]com\.google\.gms:google-services:/);
+    expect(read('android/app/build.gradle')).toMatch(
+      /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m,
+    );
+    expect(read('android/app/google-services.json')).toBe(
+      readFileSync(join(root, 'apps/saltmarsh-coast-trails/google-services.json'), 'utf8'),
+    );
+    expect(read(`ios/${iosName}/GoogleService-Info.plist`)).toBe(
+      readFileSync(join(root, 'apps/saltmarsh-coast-trails/GoogleService-Info.plist'), 'utf8'),
+    );
+  });
+
+  it("uses the app's icons, none of the template's, and an iOS icon without alpha", () => {
+    const templateHashes = new Set(filesUnder(join(template, 'package')).map(hash));
+    const launcher = filesUnder(androidRes()).filter((file) => /mipmap-[a-z]+dpi\/ic_launcher/.test(file));
+    expect(launcher.length).toBeGreaterThanOrEqual(15);
+    const iosIcons = filesUnder(join(assetCatalogue(), 'AppIcon.appiconset')).filter((f) =>
+      f.endsWith('.png'),
+    );
+    expect(iosIcons).toHaveLength(1);
+    expect([...launcher, ...iosIcons].filter((file) => templateHashes.has(hash(file)))).toEqual([]);
+    expect(pngInfo(iosIcons[0] ?? '')).toEqual({ width: 1024, height: 1024, alpha: false });
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="iconBackground">#206150</color>',
+    );
+    expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+      '@mipmap/ic_launcher_foreground',
+    );
+  });
+
+  it("shows the app's splash picture on its background from the asset catalogue and the drawables", () => {
+    const storyboard = read(`ios/${iosName}/SplashScreen.storyboard`);
+    const image = storyboard.match(/<imageView[^>]*\bimage="([^"]+)"/)?.[1] ?? '';
+    const imageSet = join(assetCatalogue(), `${image}.imageset`);
+    const pictures = JSON.parse(readFileSync(join(imageSet, 'Contents.json'), 'utf8')).images.map(
+      (entry: { filename?: string }) => entry.filename,
+    );
+    expect(pictures).toHaveLength(3);
+    for (const picture of pictures) expect(existsSync(join(imageSet, picture))).toBe(true);
+
+    const templateSplash = new Set(
+      filesUnder(join(template, 'package/android/app/src/main/res'))
+        .filter((f) => f.includes('splash'))
+        .map(hash),
+    );
+    const drawables = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) =>
+      join(androidRes(), `drawable-${density}`, 'splashscreen_logo.png'),
+    );
+    expect(drawables.filter((file) => !existsSync(file) || templateSplash.has(hash(file)))).toEqual([]);
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#206150</color>',
+    );
+    const background = JSON.parse(
+      readFileSync(join(assetCatalogue(), 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ).colors[0].color.components;
+    expect(
+      [background.red, background.green, background.blue].map((c: string) => Math.round(+c * 255)),
+    ).toEqual([0x20, 0x61, 0x50]);
+  });
+
+  it('signs release builds with the upload key named by the builder, else with the debug key and a warning', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/System\.getenv\(name\) \?: findProperty\(name\)/);
+    for (const setting of UPLOAD_KEY_SETTINGS) expect(gradle).toContain(`'${setting}'`);
+    const release = gradle.match(/signingConfigs \{[\s\S]*?\n {8}release \{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+    expect(release).toContain('if (uploadKeyGiven)');
+    expect(release).toContain('storeFile file(uploadKey.UPLOAD_KEYSTORE_FILE)');
+    const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+    const releaseType = buildTypes.slice(buildTypes.indexOf('release {'));
+    expect(releaseType.match(/signingConfig (.*)/)?.[1]).toBe(
+      'uploadKeyGiven ? signingConfigs.release : signingConfigs.debug',
+    );
+    expect(gradle).toMatch(
+      /if \(!uploadKeyGiven\)[\s\S]*logger\.warn\('WARNING: This release build is signed with the PUBLIC DEBUG KEY/,
+    );
+    expect(gradle).not.toMatch(/storePassword ['"](?!android['"])/);
+  });
+
+  it.each([
+    ['without a token', {}, 'true'],
+    ['with a token', { SENTRY_AUTH_TOKEN: 'sntrys_test' }, ''],
+  ])('uploads crash symbols only with a token: Xcode %s', (_case, env, disabled) => {
+    const pbxproj = read(`ios/${iosName}.xcodeproj/project.pbxproj`);
+    expect(pbxproj).toMatch(/sentry-xcode\.sh.*react-native-xcode\.sh/);
+    expect(pbxproj).toContain('sentry-xcode-debug-files.sh');
+    const seen = execFileSync('bash', ['-c', '. ios/.xcode.env; printf %s "$SENTRY_DISABLE_AUTO_UPLOAD"'], {
+      cwd: project,
+      env: { PATH: process.env.PATH, ...env },
+      encoding: 'utf8',
+    });
+    expect(seen).toBe(disabled);
+  });
+
+  it('keeps the crash-report token out of the project and skips the Gradle upload without it', () => {
+    for (const file of ['android/sentry.properties', 'ios/sentry.properties']) {
+      expect(read(file)).not.toMatch(/^auth\.token=/m);
+    }
+    const gradle = read('android/app/build.gradle');
+    const applied = gradle.search(/^apply from: .*sentry\.gradle/m);
+    const guard = gradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN')) {");
+    expect(applied).toBeGreaterThan(0);
+    expect(guard).toBeGreaterThan(applied);
+    expect(gradle.slice(guard)).toMatch(/^\s*project\.ext\.shouldSentryAutoUploadGeneral = \{ -> false \}/m);
+  });
+
+  it("lists the ad network's attribution ids and a tracking text with the app's name", () => {
+    const plist = read(`ios/${iosName}/Info.plist`);
+    const items = plist.match(/<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+    const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    expect(ids).toContain('ludvb6z3bs.skadnetwork');
+    expect(ids.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id ?? ''))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+    const usage = plist.match(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)<\/string>/)?.[1];
+    expect(usage).toContain('Saltmarsh Coast Trails');
+  });
+
+  it("keeps none of the template's unused permissions, no backup and the app's interface style", () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const kept = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+      .map((m) => m[1] ?? '')
+      .filter((attributes) => !attributes.includes('tools:node="remove"'))
+      .map((attributes) => attributes.match(/android:name="([^"]+)"/)?.[1]);
+    expect(kept).toEqual(['android.permission.INTERNET']);
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
   });
 });

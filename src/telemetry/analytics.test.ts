@@ -80,7 +80,11 @@ describe('setUpAnalytics', () => {
     expect(plugin.calls).toEqual(expected);
   });
 
-  it('goes on with the later settings when a plug-in call fails', () => {
+  it.each([
+    ['ios', []],
+    ['android', ['setVersionName']],
+  ] as const)('on %s goes on with the later settings when a plug-in call fails', (os, platformCalls) => {
+    jest.replaceProperty(Platform, 'OS', os);
     plugin.fail.add('Builder').add('setDataSaleOptOut');
     expect(() => analytics.setUpAnalytics(config)).not.toThrow();
     expect(plugin.calls.map(([name]) => name)).toEqual([
@@ -89,6 +93,7 @@ describe('setUpAnalytics', () => {
       'setIncludeBackgroundSessionsInMetrics',
       'setDataSaleOptOut',
       'setUserId',
+      ...platformCalls,
     ]);
   });
 });

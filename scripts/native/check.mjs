@@ -1,0 +1,41 @@
+// The native checks CI runs after the unit tests: the dependency versions Expo expects, tracked paths a
+// case-ignoring disk keeps apart, and both platforms' release bundles (Hermes bytecode, as shipped, and plain
+// JavaScript for the smoke start), each with its source map checked. Each step prints how long it took.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const out = 'dist-native';
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+const tsx = join('node_modules', '.bin', 'tsx');
+const expo = join('node_modules', '.bin', 'expo');
+const exportBundles = (dir, ...flags) => [
+  expo,
+  ['export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', dir, ...flags],
+];
+
+const steps = [
+  ['dependency versions', expo, ['install', '--check']],
+  ['letter case of tracked paths', tsx, ['scripts/native/check-path-case.ts']],
+  ['release bundles (Hermes)', ...exportBundles(join(out, 'hermes'))],
+  ['modules of the release bundles', tsx, ['scripts/native/check-bundles.ts', join(out, 'hermes')]],
+  ['release bundles (JavaScript)', ...exportBundles(join(out, 'js'), '--no-bytecode')],
+  ['native smoke start', tsx, ['scripts/native/smoke-start.ts', join(out, 'js')]],
+];
+
+rmSync(out, { recursive: true, force: true });
+const failed = [];
+const started = performance.now();
+for (const [name, command, args] of steps) {
+  const begun = performance.now();
+  const quiet = command === expo && args[0] === 'export';
+  const run = spawnSync(command, args, { stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env });
+  const seconds = ((performance.now() - begun) / 1000).toFixed(1);
+  console.log(`native check: ${name}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${seconds} s`);
+  if (run.status !== 0) failed.push(name);
+}
+console.log(`native checks: ${((performance.now() - started) / 1000).toFixed(1)} s in all`);
+if (failed.length) {
+  console.error(`native checks failed: ${failed.join(', ')}`);
+  process.exit(1);
+}
