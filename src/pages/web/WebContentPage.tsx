@@ -133,7 +133,11 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   builtInError: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
