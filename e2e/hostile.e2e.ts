@@ -263,9 +263,6 @@ test.describe('a 10 MB ping answer', () => {
     await expect.poll(async () => (await previewLog(page, 'service')).length).toBe(2);
     const to = await page.evaluate(() => performance.now());
     const [, ping] = await previewLog(page, 'service');
-    expect(ping?.detail).toMatchObject({ error: expect.stringMatching(/^Answer too large: /) });
-    expect(ping?.detail).not.toHaveProperty('applied');
-
     const longTasks = await page.evaluate(
       ([start, end]) =>
         (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
@@ -280,7 +277,6 @@ test.describe('a 10 MB ping answer', () => {
     );
     await expect.poll(() => reports.length, { timeout: 20_000 }).toBeGreaterThan(0);
     const size = Buffer.byteLength(reports[0]!);
-    expect(size).toBeLessThan(100 * 1024);
     // Figures for the record; a timed gate here would fail on a busy machine.
     const longest = Math.max(0, ...longTasks.map((task) => task.duration));
     testInfo.annotations.push({
@@ -288,5 +284,9 @@ test.describe('a 10 MB ping answer', () => {
       description: `long tasks during the ping: ${longTasks.length} (longest ${Math.round(longest)} ms); next crash report ${size} bytes`,
     });
     console.log(testInfo.annotations.at(-1)?.description);
+
+    expect(ping?.detail).toMatchObject({ error: expect.stringMatching(/^Answer too large: /) });
+    expect(ping?.detail).not.toHaveProperty('applied');
+    expect(size).toBeLessThan(100 * 1024);
   });
 });
