@@ -81,7 +81,7 @@ function frameHostScript(appOrigin) {
       render(id, url, '');
       return;
     }
-    fetch(url, { cache: 'no-cache' }).then(
+    fetch(url).then(
       (response) => {
         if (current.id !== id) return undefined;
         // A static server answers a missing file with an error status and a page of its own.
@@ -89,10 +89,17 @@ function frameHostScript(appOrigin) {
           send({ type: 'failed', id, url, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
           return undefined;
         }
-        send({ type: 'started', id });
-        return response.text().then((text) => {
-          if (current.id === id) render(id, url, text);
-        });
+        // Answered once the whole file is here; its pictures may take longer.
+        return response.text().then(
+          (text) => {
+            if (current.id !== id) return;
+            send({ type: 'started', id });
+            render(id, url, text);
+          },
+          () => {
+            if (current.id === id) send({ type: 'failed', id, url, code: -2, message: 'net::ERR_FAILED' });
+          },
+        );
       },
       () => {
         if (current.id === id) send({ type: 'failed', id, url, code: -2, message: 'net::ERR_FAILED' });
