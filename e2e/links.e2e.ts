@@ -6,13 +6,13 @@ const WELCOME = 'custompage_1719342303_d34383c778';
 const SEALS = 'custompage_1703556732_fdd706dc96';
 
 const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-const doc = (page: Page) => topFrame(page).contentFrame();
+/** The packaged document, inside the frame host on its own origin. */
+const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
 
 async function shownPath(page: Page): Promise<string> {
-  return topFrame(page).evaluate(
-    (frame) => (frame as HTMLIFrameElement).contentWindow?.location.pathname ?? '',
-  );
+  const url = await topFrame(page).getAttribute('data-url');
+  return url ? new URL(url).pathname : '';
 }
 
 /** Records every window.open of the app's window; with `block`, nothing opens. */

@@ -8,15 +8,15 @@ const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
 
 /** The document frame of the web page on top. */
 const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-const doc = (page: Page) => topFrame(page).contentFrame();
+/** The packaged document, inside the frame host on its own origin. */
+const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
 
 /** The path of the document that the top web page shows. */
 async function shownPath(page: Page): Promise<string> {
-  return topFrame(page).evaluate(
-    (frame) => (frame as HTMLIFrameElement).contentWindow?.location.pathname ?? '',
-  );
+  const url = await topFrame(page).getAttribute('data-url');
+  return url ? new URL(url).pathname : '';
 }
 
 async function navigations(page: Page): Promise<string[]> {

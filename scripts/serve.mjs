@@ -10,6 +10,8 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { attachPreviewFrames } from './preview-frames.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -90,7 +92,11 @@ export function startServer(dir, port = 0, host = '127.0.0.1', options = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       const address = server.address();
-      resolvePromise({ server, service, url: `http://${host}:${address.port}` });
+      // The packaged pages' own origin, on a second port (see preview-frames.mjs).
+      attachPreviewFrames(server, host).then(
+        () => resolvePromise({ server, service, url: `http://${host}:${address.port}` }),
+        reject,
+      );
     });
   });
 }

@@ -291,4 +291,30 @@ describe('callbacks', () => {
     h.events().loaded(INFO('unit-a'));
     expect(failOnce()).toBe(2);
   });
+
+  it.each([
+    ['every 10 s', 10_000],
+    ['every 3 s', 3_000],
+    ['every 50 s', 50_000],
+  ])(
+    'keeps one retry pending however many navigations come during the back-off (%s)',
+    async (_name, every) => {
+      const h = harness();
+      const [unit] = h.units as [InterstitialAdUnit];
+      // Offline: every load fails, a moment after it is asked for.
+      h.client.loadInterstitialAd.mockImplementation((id) => {
+        void Promise.resolve().then(() => h.events().loadFailed(id, { code: -1009, message: 'offline' }));
+      });
+      h.manager.loadUnit(unit);
+      await settle();
+      const pending: number[] = [];
+      for (let elapsed = 0; elapsed < 10 * 60_000; elapsed += every) {
+        await h.navigate();
+        await jest.advanceTimersByTimeAsync(every);
+        h.advance(every);
+        pending.push(jest.getTimerCount());
+      }
+      expect(Math.max(...pending)).toBe(1);
+    },
+  );
 });

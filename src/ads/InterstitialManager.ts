@@ -19,6 +19,7 @@ export interface InterstitialManagerDeps {
   /** Milliseconds since the Unix epoch. */
   readonly now: () => number;
   readonly setTimer: (callback: () => void, ms: number) => unknown;
+  readonly clearTimer: (handle: unknown) => void;
   readonly logEvent: (event: string, params: EventParameters) => unknown;
   /** The process-wide builder service, read when it is needed (it is created after the manager). */
   readonly service: () => InterstitialService;
@@ -28,6 +29,7 @@ export interface InterstitialManagerDeps {
 const defaultDeps: InterstitialManagerDeps = {
   now: () => Date.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   logEvent: logAnalyticsEvent,
   service: () => BuilderService.instance,
   log: (line) => devLog(line),
@@ -49,6 +51,8 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   lastShownUnit: InterstitialAdUnit | undefined;
 
   private readonly deps: InterstitialManagerDeps;
+  /** The one pending retry of each ad unit id: a failure while one waits replaces it instead of adding a chain. */
+  private readonly retries = new Map<string, unknown>();
 
   constructor(
     private readonly client: AdNetworkClient,
@@ -58,6 +62,8 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   }
 
   loadUnit(unit: InterstitialAdUnit): void {
+    // A load started now supersedes the retry that waits; its own failure schedules the next one.
+    this.cancelRetry(unit.adUnitId);
     unit.loading = true;
     unit.loaded = false;
     // The client holds one callback set for all units: the set acts on the unit that last started a load here.
@@ -120,8 +126,24 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
     return !service.endpoint.pingEnabled || service.remoteAdsEnabled;
   }
 
+  private cancelRetry(adUnitId: string): void {
+    if (!this.retries.has(adUnitId)) return;
+    this.deps.clearTimer(this.retries.get(adUnitId));
+    this.retries.delete(adUnitId);
+  }
+
+  private scheduleRetry(adUnitId: string, ms: number): void {
+    this.cancelRetry(adUnitId);
+    const handle = this.deps.setTimer(() => {
+      this.retries.delete(adUnitId);
+      this.client.loadInterstitialAd(adUnitId);
+    }, ms);
+    this.retries.set(adUnitId, handle);
+  }
+
   private callbacksFor(unit: InterstitialAdUnit): InterstitialCallbacks {
-    const { client, deps } = this;
+    const { deps } = this;
+    const scheduleRetry = (adUnitId: string, ms: number) => this.scheduleRetry(adUnitId, ms);
     const closed = () => {
       if (unit.manager) runPending(unit.manager, deps.log);
     };
@@ -139,7 +161,7 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
         const delay = retryDelaySeconds(unit.retryCount);
         deps.log(`Interstitial ad failed to load with code ${error.code} - retrying in ${delay}s`);
         // Straight to the client, not through loadUnit: `loading` stays false while the retry is under way.
-        deps.setTimer(() => client.loadInterstitialAd(adUnitId), delay * 1000);
+        scheduleRetry(adUnitId, delay * 1000);
       },
       displayed() {
         void deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });

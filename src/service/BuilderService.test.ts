@@ -2,7 +2,14 @@ import { createHmac } from 'node:crypto';
 
 import type { ServerEndpointConfig } from '../app/config';
 import { previewEntries } from '../telemetry/previewLog';
-import { BuilderService, REPING_DELAY_MS, REQUEST_TIMEOUT_MS } from './BuilderService';
+import {
+  BuilderService,
+  LOG_PREFIX_CHARS,
+  MAX_ANSWER_BYTES,
+  REPING_DELAY_MS,
+  REQUEST_TIMEOUT_MS,
+} from './BuilderService';
+import { BodyTooLargeError } from './httpClient';
 import type { HttpClient, HttpResponse, LifecycleObserver, RandomSource } from './types';
 
 const START = 1_700_000_000_000;
@@ -15,13 +22,11 @@ const BASE: ServerEndpointConfig = {
   pingEnabled: true,
 };
 
-type Reply = (url: string, signal: AbortSignal) => Promise<HttpResponse>;
+/** An answer as the client gives it; without `url` it came from where it was asked. */
+type Answer = Omit<HttpResponse, 'url'> & { url?: string };
+type Reply = (url: string, signal: AbortSignal) => Promise<Answer>;
 
-const response = (
-  text: string,
-  status = 200,
-  contentType: string | null = 'application/json',
-): HttpResponse => ({
+const response = (text: string, status = 200, contentType: string | null = 'application/json'): Answer => ({
   status,
   contentType,
   body: Buffer.from(text, 'utf8'),
@@ -33,13 +38,13 @@ function setup(
   options: { endpoint?: Partial<ServerEndpointConfig>; reply?: Reply; random?: RandomSource } = {},
 ) {
   const http = { reply: options.reply ?? ok, made: 0, closed: [] as number[] };
-  const requests: { url: string; client: number; signal: AbortSignal }[] = [];
+  const requests: { url: string; client: number; signal: AbortSignal; maxBodyBytes: number }[] = [];
   const createHttpClient = (): HttpClient => {
     const id = http.made++;
     return {
-      get: (url, { signal }) => {
-        requests.push({ url, client: id, signal });
-        return http.reply(url, signal);
+      get: (url, { signal, maxBodyBytes }) => {
+        requests.push({ url, client: id, signal, maxBodyBytes });
+        return http.reply(url, signal).then((answer) => ({ url, ...answer }));
       },
       close: () => http.closed.push(id),
     };
@@ -324,7 +329,7 @@ describe('BuilderService ping response', () => {
       { ...off, error: /Unsupported charset/ },
     ],
   ])('%s', async (_name, text, options, expected) => {
-    const reply: HttpResponse = {
+    const reply: Answer = {
       status: options.status ?? 200,
       contentType: options.contentType ?? 'application/json',
       body: Buffer.from(text, options.encoding ?? 'utf8'),
@@ -424,5 +429,81 @@ describe('BuilderService instance', () => {
     await service.reportInterstitialImpression();
     expect(BuilderService.instance).toBe(service);
     expect(previewEntries()).toHaveLength(0);
+  });
+});
+
+describe('BuilderService with hostile answers', () => {
+  const big = (chars: number) => `{"isEnabled": false, "note": "${'x'.repeat(chars)}"}`;
+
+  it.each<[string, Reply, { enabled: boolean; line: RegExp }]>([
+    [
+      'an answer the client refuses as too large, with its announced size',
+      () => Promise.reject(new BodyTooLargeError(MAX_ANSWER_BYTES, 10 * 1024 * 1024)),
+      { enabled: true, line: /^Answer too large: 10485760 bytes, more than 65536$/ },
+    ],
+    [
+      'an answer the client refuses as too large, without a size',
+      () => Promise.reject(new BodyTooLargeError(MAX_ANSWER_BYTES, undefined)),
+      { enabled: true, line: /^Answer too large: more than 65536 bytes$/ },
+    ],
+    [
+      'a long answer that fits: applied, logged as a prefix',
+      async () => response(big(60_000)),
+      { enabled: false, line: /^\{"isEnabled":false,"note":"x+… \(600\d\d characters\)$/ },
+    ],
+    [
+      'a long wrong value: the error shows a prefix of it',
+      async () => response(`{"interstitialDelay": "${'9'.repeat(60_000)}"}`),
+      { enabled: true, line: /^"interstitialDelay" is not an integer: "9+… \(600\d\d characters\)$/ },
+    ],
+    [
+      'an answer redirected to http',
+      async () => ({ ...response('{"isEnabled": false}'), url: 'http://telemetry.builder.example/v3/ping/' }),
+      { enabled: true, line: /^Redirected off https: http:\/\/telemetry\.builder\.example\/v3\/ping\/$/ },
+    ],
+    [
+      'an answer redirected to another https host',
+      async () => ({ ...response('{"isEnabled": false}'), url: 'https://mirror.builder.example/v3/ping/' }),
+      { enabled: false, line: /^\{"isEnabled":false\}$/ },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const { service, requests, lines } = setup({ reply });
+    await settle();
+    expect(requests[0]!.maxBodyBytes).toBe(MAX_ANSWER_BYTES);
+    expect(service.remoteAdsEnabled).toBe(expected.enabled);
+    expect(lines.at(-1)).toMatch(expected.line);
+    expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(LOG_PREFIX_CHARS + 200);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('applies only the answer of the latest ping: older ones arriving late are dropped', async () => {
+    const pending: ((delay: number) => void)[] = [];
+    const { interstitials, lifecycle, lines, pings } = setup({
+      reply: () =>
+        new Promise((resolve) =>
+          pending.push((delay) => resolve(response(`{"interstitialDelay": ${delay}}`))),
+        ),
+    });
+    for (let i = 0; i < 10; i++) {
+      lifecycle('paused');
+      lifecycle('resumed');
+    }
+    expect(pings()).toHaveLength(11);
+    // The newest answers first, the start-up ping's last.
+    for (let i = pending.length - 1; i >= 0; i--) {
+      pending[i]!(i);
+      await settle();
+    }
+    expect(interstitials.minIntervalMs).toBe(10);
+    expect(lines.filter((line) => line === 'Ping answer dropped: a later ping was started')).toHaveLength(10);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('fails an impression report redirected off https', async () => {
+    const { service, http, lines } = setup();
+    await settle();
+    http.reply = async () => ({ ...response(''), url: 'http://telemetry.builder.example/v3/event/' });
+    await service.reportInterstitialImpression();
+    expect(lines.at(-1)).toBe('Redirected off https: http://telemetry.builder.example/v3/event/');
   });
 });

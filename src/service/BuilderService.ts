@@ -18,6 +18,10 @@ export interface IntervalHolder {
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** React Native's fetch never gives up on its own; a ping that never ended would never schedule the next one. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
+/** The longest answer taken from the service; its answers are a few members, anything longer is refused unread. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** How much of an answer, or of an error's text, a log line shows. */
+export const LOG_PREFIX_CHARS = 200;
 
 const defaultDeps: BuilderServiceDeps = {
   createHttpClient: createFetchHttpClient,
@@ -32,8 +36,21 @@ const defaultDeps: BuilderServiceDeps = {
   log: devLog,
 };
 
+/** At most `LOG_PREFIX_CHARS` of a text that may come from outside, with the length of the rest. */
+export function logPrefix(text: string): string {
+  if (text.length <= LOG_PREFIX_CHARS) return text;
+  return `${text.slice(0, LOG_PREFIX_CHARS)}… (${text.length} characters)`;
+}
+
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return logPrefix(error instanceof Error ? error.message : String(error));
+}
+
+/** A redirect the client followed may not lead off https: the answer would come from anyone on the way. */
+function requireHttps(response: HttpResponse): void {
+  if (!/^https:/i.test(response.url)) {
+    throw new Error(`Redirected off https: ${logPrefix(response.url)}`);
+  }
 }
 
 function isLoopback(host: string): boolean {
@@ -94,6 +111,8 @@ export class BuilderService {
   readonly endpoint: ServerEndpointConfig;
 
   private readonly deps: BuilderServiceDeps;
+  /** Pings started so far; an answer applies only if its ping is still the latest. */
+  private pingsStarted = 0;
 
   constructor(
     interstitials: IntervalHolder,
@@ -122,6 +141,7 @@ export class BuilderService {
   /** One ping: tells the service that the app runs and applies the remote settings it returns. Never rejects. */
   async ping(): Promise<void> {
     const record: Record<string, unknown> = {};
+    const ping = ++this.pingsStarted;
     try {
       const first = this.firstPingPending;
       const returned = this.returnedFromBackground;
@@ -149,10 +169,14 @@ export class BuilderService {
         client.close();
       }
       record.status = response.status;
+      requireHttps(response);
+      if (ping !== this.pingsStarted) {
+        throw new Error(`Ping answer dropped: a later ping was started`);
+      }
 
       const value: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       record.value = value;
-      this.deps.log(JSON.stringify(value));
+      this.deps.log(logPrefix(JSON.stringify(value)));
       const applied: Record<string, unknown> = {};
       record.applied = applied;
       this.apply(value, applied);
@@ -224,7 +248,10 @@ export class BuilderService {
       }, REQUEST_TIMEOUT_MS);
     });
     try {
-      return await Promise.race([client.get(url, { signal: controller.signal }), timeout]);
+      return await Promise.race([
+        client.get(url, { signal: controller.signal, maxBodyBytes: MAX_ANSWER_BYTES }),
+        timeout,
+      ]);
     } finally {
       if (timer !== undefined) this.deps.timers.clearTimeout(timer);
     }
@@ -256,6 +283,7 @@ export class BuilderService {
       this.deps.log(`Report url -> ${url}`);
       const response = await this.get(this.httpClient, url);
       record.outcome = `status ${response.status}`;
+      requireHttps(response);
     } catch (error) {
       record.outcome = errorText(error);
       this.deps.log(errorText(error));

@@ -9,11 +9,11 @@ const endpoint = {
   pingEnabled: true,
 };
 
-function client(reply: (url: string) => Promise<HttpResponse>): () => HttpClient {
-  return () => ({ get: (url) => reply(url), close: () => {} });
+function client(reply: (url: string) => Promise<Omit<HttpResponse, 'url'>>): () => HttpClient {
+  return () => ({ get: (url) => reply(url).then((answer) => ({ url, ...answer })), close: () => {} });
 }
 
-const json = (text: string): HttpResponse => ({
+const json = (text: string): Omit<HttpResponse, 'url'> => ({
   status: 200,
   contentType: 'application/json',
   body: Uint8Array.from(text, (c) => c.charCodeAt(0)),

@@ -1,7 +1,7 @@
 /**
- * Byte/text conversion for the builder service's exchanges, done here rather than with TextEncoder/TextDecoder:
- * Hermes does not decode by charset label, and response bodies must be decoded by the charset their content
- * type names.
+ * Byte/text conversion for the builder service's exchanges and the packaged assets. Hermes does not decode by
+ * charset label, and response bodies must be decoded by the charset their content type names, so the labels are
+ * ours; UTF-8 goes to the platform's strict decoder where there is one.
  */
 
 /** UTF-8 bytes of a text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
@@ -47,48 +47,101 @@ function fromCodePoints(points: number[]): string {
   return text;
 }
 
-/** Strict UTF-8: a malformed, overlong or surrogate sequence is an error, not a replacement character. */
-function decodeUtf8(bytes: Uint8Array): string {
-  const points: number[] = [];
+/**
+ * Strict UTF-8 by hand, for engines without a fatal `TextDecoder` (Hermes): any ill-formed sequence (a stray
+ * continuation byte, an overlong form, a surrogate, a code point above U+10FFFF, a truncated sequence) throws
+ * instead of becoming U+FFFD. A byte-order mark is kept as U+FEFF.
+ */
+function decodeUtf8ByHand(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
   let i = 0;
+  const fail = (at: number): never => {
+    throw new Error(`Invalid UTF-8 at byte ${at}`);
+  };
+  const continuation = (at: number): number => {
+    const b = bytes[at];
+    if (b === undefined || (b & 0xc0) !== 0x80) fail(at);
+    return (b as number) & 0x3f;
+  };
   while (i < bytes.length) {
-    const lead = bytes[i]!;
-    let need: number;
-    let min: number;
-    let code: number;
-    if (lead < 0x80) {
-      points.push(lead);
-      i++;
-      continue;
-    } else if (lead >= 0xc2 && lead <= 0xdf) {
-      need = 1;
-      min = 0x80;
-      code = lead & 0x1f;
-    } else if (lead >= 0xe0 && lead <= 0xef) {
-      need = 2;
-      min = 0x800;
-      code = lead & 0x0f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      need = 3;
-      min = 0x10000;
-      code = lead & 0x07;
+    const b0 = bytes[i] as number;
+    let cp: number;
+    if (b0 < 0x80) {
+      cp = b0;
+      i += 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      cp = ((b0 & 0x1f) << 6) | continuation(i + 1);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      cp = ((b0 & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
+      if (cp < 0x800 || (cp >= 0xd800 && cp <= 0xdfff)) fail(i);
+      i += 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      cp =
+        ((b0 & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
+      if (cp < 0x10000 || cp > 0x10ffff) fail(i);
+      i += 4;
     } else {
-      throw new Error(`Invalid UTF-8 byte 0x${lead.toString(16)} at offset ${i}`);
+      // 0x80-0xC1 never start a sequence (continuations and overlong two-byte forms); 0xF5-0xFF never occur.
+      return fail(i);
     }
-    if (i + need >= bytes.length) throw new Error(`Truncated UTF-8 sequence at offset ${i}`);
-    for (let k = 1; k <= need; k++) {
-      const next = bytes[i + k]!;
-      if ((next & 0xc0) !== 0x80) throw new Error(`Invalid UTF-8 sequence at offset ${i}`);
-      code = (code << 6) | (next & 0x3f);
+    if (cp > 0xffff) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
     }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
-      throw new Error(`Invalid UTF-8 sequence at offset ${i}`);
+    // Flush in chunks: fromCharCode takes its units as arguments, and engines cap the argument count.
+    if (units.length >= 8192) {
+      text += String.fromCharCode(...units);
+      units.length = 0;
     }
-    points.push(code);
-    i += need + 1;
   }
-  return fromCodePoints(points);
+  return text + String.fromCharCode(...units);
 }
+
+type DecoderClass = new (
+  label: string,
+  options: { fatal: boolean; ignoreBOM: boolean },
+) => {
+  decode(bytes: Uint8Array): string;
+};
+
+/**
+ * A strict UTF-8 decoder: the platform's own where it has a fatal one (tens of times faster on long texts),
+ * otherwise the one by hand. A platform decoder that ignores `fatal` is not used: it would hide broken bytes.
+ */
+export function createStrictUtf8Decoder(
+  platform: DecoderClass | null = globalThis.TextDecoder ?? null,
+): (bytes: Uint8Array) => string {
+  try {
+    if (platform) {
+      const decoder = new platform('utf-8', { fatal: true, ignoreBOM: true });
+      let strict = false;
+      try {
+        decoder.decode(Uint8Array.of(0xff));
+      } catch {
+        strict = true;
+      }
+      if (strict) {
+        return (bytes) => {
+          try {
+            return decoder.decode(bytes);
+          } catch {
+            throw new Error('Invalid UTF-8');
+          }
+        };
+      }
+    }
+  } catch {
+    // No decoder for the label: the one by hand serves.
+  }
+  return decodeUtf8ByHand;
+}
+
+/** Strict UTF-8 of the whole byte sequence; throws on any ill-formed sequence. A byte-order mark stays. */
+export const decodeUtf8Strict = createStrictUtf8Decoder();
 
 /** ISO-8859-1 maps every byte to the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {
@@ -102,8 +155,8 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 const decoders: Readonly<Record<string, (bytes: Uint8Array) => string>> = {
-  'utf-8': decodeUtf8,
-  utf8: decodeUtf8,
+  'utf-8': (bytes) => decodeUtf8Strict(bytes),
+  utf8: (bytes) => decodeUtf8Strict(bytes),
   'iso-8859-1': decodeLatin1,
   iso8859_1: decodeLatin1,
   'iso_8859-1': decodeLatin1,

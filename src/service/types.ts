@@ -20,11 +20,15 @@ export interface HttpResponse {
   /** The Content-Type header as received, or null when there was none. */
   readonly contentType: string | null;
   readonly body: Uint8Array;
+  /** Where the request ended, after any redirects the client followed. */
+  readonly url: string;
 }
 
 export interface HttpRequestOptions {
   /** Aborts the request; the client then rejects. */
   readonly signal: AbortSignal;
+  /** The longest body taken; a longer one fails the request as soon as it is seen. */
+  readonly maxBodyBytes: number;
 }
 
 export interface HttpClient {

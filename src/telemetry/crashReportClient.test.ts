@@ -12,6 +12,7 @@ import {
   registerNavigationContainer,
   type CrashReportOptions,
 } from './crashReportClient';
+import { devLog } from './devLog';
 import { printDiagnostic, setPrintHook } from './printHook';
 
 // The SDK runs cleanup intervals of its own for up to a minute after a navigation; unreferenced, they no longer
@@ -43,13 +44,18 @@ const memoryTransport: NonNullable<CrashReportOptions['transport']> = () => ({
   flush: async () => true,
 });
 
-function start(runner: () => void = () => {}, base = config): Promise<void> {
+function start(
+  runner: () => void = () => {},
+  base = config,
+  integrations: CrashReportOptions['integrations'] = [],
+): Promise<void> {
   return initCrashReportClient((options) => {
     configureCrashReportOptions(base)(options);
     options.transport = memoryTransport;
     // One of the SDK's default integrations starts an interval that would keep the test worker alive; none
     // of them takes part in what is checked here.
     options.defaultIntegrations = false;
+    options.integrations = integrations;
   }, runner);
 }
 
@@ -192,6 +198,28 @@ describe('diagnostic prints', () => {
       expect.objectContaining({ category: 'print', message: 'diagnostic after start' }),
     );
     log.mockRestore();
+  });
+});
+
+describe('what came from outside', () => {
+  it('reaches the next report bounded, by any road: log line, print and extra information', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The client's console breadcrumbs are what turns a log line into part of a report.
+    await start(undefined, config, [
+      Sentry.breadcrumbsIntegration({ console: true, dom: false, fetch: false }),
+    ]);
+    const answer = `{"note":"${'x'.repeat(10 * 1024 * 1024)}"}`;
+    devLog(answer);
+    printDiagnostic(answer);
+    await captureReport(new Error('after a large answer'), undefined, { step: answer });
+    log.mockRestore();
+
+    const report = sent[0]!;
+    const crumbs = (report.breadcrumbs ?? []).map((crumb) => `${crumb.category} ${crumb.message ?? ''}`);
+    expect(crumbs.filter((crumb) => crumb.startsWith('console {"note":"xxx'))).toHaveLength(1);
+    expect(crumbs.filter((crumb) => crumb.startsWith('print {"note":"xxx'))).toHaveLength(1);
+    expect(String(report.extra?.step)).toMatch(/^\{"note":"x+… \(10485771 characters\)$/);
+    expect(JSON.stringify(report).length).toBeLessThan(100 * 1024);
   });
 });
 

@@ -6,6 +6,7 @@
 import type * as Sentry from '@sentry/react-native';
 
 import { crashReportTags, releaseName, type AppConfig } from '../app/config';
+import { boundedText } from './boundedText';
 import { noteSentReport } from './crashPreview';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
@@ -132,7 +133,8 @@ export async function initCrashReportClient(
   setPrintHook((text) => {
     // The time of the print, not of the moment a deferred SDK takes it.
     const timestamp = Date.now() / 1000;
-    withSdk((s) => s.addBreadcrumb({ category: 'print', message: text, level: 'debug', timestamp }));
+    const message = boundedText(text);
+    withSdk((s) => s.addBreadcrumb({ category: 'print', message, level: 'debug', timestamp }));
   });
   appRunner();
 }
@@ -140,6 +142,11 @@ export async function initCrashReportClient(
 /** Runs `configure` on the scope that every later report carries. */
 export function configureClientScope(configure: (scope: CrashReportScope) => void): void {
   withSdk((s) => configure(s.getIsolationScope()));
+}
+
+/** The extra information as a report carries it: every value bounded, since it may quote what came from outside. */
+function boundedMap(map: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(map).map(([key, value]) => [key, boundedText(String(value))]));
 }
 
 /**
@@ -152,7 +159,9 @@ export function captureReport(
   hint: CrashReportHint,
 ): Promise<void> {
   const eventHint: SystemHint =
-    typeof hint === 'string' ? { [TEXT_HINT]: hint } : { data: hint, captureContext: { extra: { ...hint } } };
+    typeof hint === 'string'
+      ? { [TEXT_HINT]: hint }
+      : { data: hint, captureContext: { extra: boundedMap(hint) } };
   // An Error carries its own stack; anything else gets the stack it was reported with.
   if (stack !== undefined && !(error instanceof Error)) {
     eventHint.syntheticException = Object.assign(new Error(String(error)), { stack });

@@ -201,4 +201,35 @@ describe('WebContentPage', () => {
     expect({ handled, calls }).toEqual({ handled: true, calls: ['go -1'] });
     spy.mockRestore();
   });
+
+  it.each([
+    ['the failed load names the error page', `file:///${ERROR_PAGE}`],
+    ['the failed load names no URL', undefined],
+  ])(
+    'shows a built-in message when the error page itself fails, and Back still leaves: %s',
+    async (_name, failedUrl) => {
+      const first = await openWelcome();
+      const { controller, calls } = fakeController(`file:///${ERROR_PAGE}`, [-1]);
+      await act(async () => first.onCreated(controller));
+      await act(async () => first.onLoadError({ url: 'file:///doc', code: -6, message: 'gone' }));
+      for (let i = 0; i < 5; i++) {
+        await act(async () => hosts.at(-1)!.onLoadError({ url: failedUrl, code: -6, message: 'gone' }));
+      }
+      expect(calls).toEqual([`load ${ERROR_PAGE}`]);
+      expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+      expect(webPages()).toBe(0);
+    },
+  );
+
+  it('loads the error page again for a later failure once a document has loaded', async () => {
+    const first = await openWelcome();
+    const { controller, calls } = fakeController();
+    await act(async () => first.onCreated(controller));
+    await act(async () => first.onLoadError({ url: 'file:///a', code: -6, message: 'gone' }));
+    await act(async () => hosts.at(-1)!.onLoadFinished(`file:///${ERROR_PAGE}`));
+    await act(async () => hosts.at(-1)!.onLoadError({ url: 'file:///b', code: -6, message: 'gone' }));
+    expect(calls).toEqual([`load ${ERROR_PAGE}`, `load ${ERROR_PAGE}`]);
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { copyWithHtml, type WebPageConfig } from '../../app/pages';
 import { launchExternal } from '../../links/launchExternal';
@@ -8,7 +9,7 @@ import type { PageNavigator } from '../../shell/navigator';
 import { PageScaffold } from '../../shell/PageScaffold';
 import { usePageNavigator } from '../../shell/usePageNavigator';
 import { devLog } from '../../telemetry/devLog';
-import { ERROR_PAGE_ASSET } from './assetKeys';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './assetKeys';
 import { packagedAssets } from './assets';
 import { handleBack, isLoadComplete } from './backNavigation';
 import { resolveDeepLink, type DeepLinkTarget } from './deepLinks';
@@ -20,7 +21,14 @@ import { WebViewHost } from './WebViewHost';
 /** Per page instance; never shared, gone with the page. */
 interface WebPageState {
   controller: WebViewController | undefined;
+  /** The error page was asked for and has not loaded yet: a failure now is the error page's own. */
+  errorPagePending: boolean;
+  /** The error page failed; until a document loads, no failure asks for it again. */
+  errorPageFailed: boolean;
 }
+
+/** Shown when even the packaged error page cannot be loaded, instead of asking for it again and again. */
+export const BUILT_IN_ERROR_TEXT = 'This page could not be loaded.';
 
 /** A deep-linked file opens as a new page above this one, or with the error page when it can't be read. */
 function pushFile(target: Extract<DeepLinkTarget, { kind: 'file' }>, navigator: PageNavigator): void {
@@ -41,8 +49,13 @@ function pushFile(target: Extract<DeepLinkTarget, { kind: 'file' }>, navigator: 
 export function WebContentPage({ page }: { page: WebPageConfig }) {
   const { pages } = useAppConfig();
   const navigator = usePageNavigator();
-  const state = useRef<WebPageState>({ controller: undefined }).current;
+  const state = useRef<WebPageState>({
+    controller: undefined,
+    errorPagePending: false,
+    errorPageFailed: false,
+  }).current;
   const [refreshing, setRefreshing] = useState(false);
+  const [builtInError, setBuiltInError] = useState(false);
 
   const onBack = useCallback(
     (release: () => void) =>
@@ -71,9 +84,22 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
       onProgress: (percent) => {
         if (isLoadComplete(percent)) stopSpinner();
       },
-      onLoadFinished: stopSpinner,
-      onLoadError: () => {
-        state.controller?.loadAsset(ERROR_PAGE_ASSET);
+      onLoadFinished: () => {
+        state.errorPagePending = false;
+        state.errorPageFailed = false;
+        setBuiltInError(false);
+        stopSpinner();
+      },
+      onLoadError: (error) => {
+        if (state.errorPageFailed || state.errorPagePending || error.url?.includes(ERROR_PAGE_MARKER)) {
+          // The error page itself failed: loading it again would fail again, without end.
+          state.errorPagePending = false;
+          state.errorPageFailed = true;
+          setBuiltInError(true);
+        } else if (state.controller) {
+          state.errorPagePending = true;
+          state.controller.loadAsset(ERROR_PAGE_ASSET);
+        }
         stopSpinner();
       },
       onNavigationRequest: (url) =>
@@ -92,7 +118,30 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
 
   return (
     <PageScaffold page={page} onBack={requestBack}>
-      <WebViewHost initialAsset={page.htmlAsset} refreshing={refreshing} {...events} />
+      <View style={styles.body}>
+        <WebViewHost initialAsset={page.htmlAsset} refreshing={refreshing} {...events} />
+        {builtInError ? (
+          <View style={styles.builtInError} accessibilityRole="alert">
+            <Text style={styles.builtInErrorText}>{BUILT_IN_ERROR_TEXT}</Text>
+          </View>
+        ) : null}
+      </View>
     </PageScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  builtInError: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#ffffff',
+  },
+  builtInErrorText: { fontSize: 16, color: '#202124', textAlign: 'center' },
+});

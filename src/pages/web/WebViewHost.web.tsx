@@ -1,13 +1,32 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession } from './frameSession';
+import { FrameSession, frameOrigin } from './frameSession';
 import type { WebViewHostProps } from './types';
 
-/** The page's web view in the browser preview: a same-origin iframe on the exported asset. */
+/**
+ * The page's web view in the browser preview: the packaged page in a frame on an origin of its own, which cannot
+ * reach the app (see README.md).
+ */
 export function WebViewHost(props: WebViewHostProps) {
+  const [origin, setOrigin] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void frameOrigin().then((found) => {
+      if (live) setOrigin(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <View style={styles.fill}>{origin === undefined ? null : <FrameView {...props} origin={origin} />}</View>
+  );
+}
+
+function FrameView(props: WebViewHostProps & { origin: string }) {
   const [pulling, setPulling] = useState(false);
-  const [session] = useState(() => new FrameSession(setPulling));
+  const [session] = useState(() => new FrameSession(props.origin, setPulling));
   const { initialAsset, onCreated } = props;
   const [initialSource] = useState(() => session.initialSource(initialAsset));
 
@@ -17,7 +36,6 @@ export function WebViewHost(props: WebViewHostProps) {
 
   useEffect(() => {
     onCreated(session.controller);
-    if (initialSource === undefined) session.controller.loadAsset(initialAsset);
     // Once per web view: a later handler or asset does not create or load it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [session]);
@@ -28,8 +46,10 @@ export function WebViewHost(props: WebViewHostProps) {
         ref={(frame) => session.attachFrame(frame)}
         title="web content"
         src={initialSource}
+        // Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows.
+        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
         style={frameStyle}
-        onLoad={() => session.onFrameLoad()}
+        onLoad={() => session.onHostLoad()}
       />
       {props.refreshing || pulling ? (
         <View style={styles.spinner} pointerEvents="none" testID="web-refresh-spinner">

@@ -1,6 +1,6 @@
 import { encodeKeyPath } from './assetKeys';
 import type { PackagedAssets } from './types';
-import { decodeUtf8Strict } from './utf8';
+import { decodeUtf8Strict } from '../../service/charset';
 
 /** How one platform reaches its packaged files, each addressed by a URL made from the key. */
 export interface AssetSource {

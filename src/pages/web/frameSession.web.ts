@@ -1,63 +1,149 @@
+import { devLog } from '../../telemetry/devLog';
 import { packagedAssets } from './assets';
 import { HistoryTracker } from './historyTracker';
 import type { WebViewController, WebViewHostProps } from './types';
 
-/** The parts of the Navigation API used here (Chromium; not yet in the DOM typings). */
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string };
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly formData: FormData | null;
-}
+/** Where the preview server names the packaged pages' own origin, and the frame host's document there. */
+const FRAME_ORIGIN_PATH = '/__preview/frame-origin';
+const FRAME_HOST_PATH = '/__frame-host.html';
 
-type FrameWindow = Window & { navigation?: EventTarget };
-
-/** How far the document must be dragged down at its top before it reloads, in CSS pixels. */
-export const PULL_TRIGGER = 64;
+/** A packaged file that has not answered by then counts as failed, as a device's web view would give up. */
+export const LOAD_TIMEOUT_MS = 10_000;
+/** The longest URL taken from a document's message; longer ones are not links anyone wrote. */
+const MAX_URL_CHARS = 65_536;
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const MAX_ESCAPES = 3;
+/** Schemes that the frame host can show although they are not the frames' origin. */
+const LOCAL_SCHEMES = ['about:', 'data:', 'blob:'];
+
+let frameOriginLookup: Promise<string> | undefined;
 
 /**
- * The iframe twin's navigation: policy, loads, history and pull-to-refresh of one frame.
+ * The origin on which the preview server serves the packaged pages, apart from the app's own. Without one (a
+ * server that does not offer it) the app's origin stands in, and the pages fail to load there.
+ */
+export function frameOrigin(): Promise<string> {
+  frameOriginLookup ??= fetch(FRAME_ORIGIN_PATH, { cache: 'no-store' })
+    .then((response) => (response.ok ? response.json() : undefined))
+    .then((body: unknown) => {
+      const origin = (body as { origin?: unknown } | undefined)?.origin;
+      if (typeof origin !== 'string') throw new Error('The preview server names no frame origin');
+      const parsed = new URL(origin);
+      if (parsed.origin !== origin || parsed.origin === window.location.origin) {
+        throw new Error(`Not a frame origin: ${origin}`);
+      }
+      return origin;
+    })
+    .catch((error: unknown) => {
+      devLog(String(error));
+      return window.location.origin;
+    });
+  return frameOriginLookup;
+}
+
+/** What the frame host may send; anything else is dropped. */
+type HostMessage =
+  | { type: 'loaded'; id: number; url: string }
+  | { type: 'started'; id: number }
+  | { type: 'failed'; id: number; url: string; code: number; message: string }
+  | { type: 'request'; id: number; url: string; replace: boolean }
+  | { type: 'escaped'; id: number; url: string }
+  | { type: 'pulling'; pulling: boolean }
+  | { type: 'pulled' };
+
+const isId = (value: unknown): value is number => Number.isSafeInteger(value);
+const isText = (value: unknown, max = MAX_URL_CHARS): value is string =>
+  typeof value === 'string' && value.length <= max;
+
+/** The message, if it has exactly the shape of one the host sends. */
+export function hostMessage(data: unknown): HostMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const m = data as Record<string, unknown>;
+  switch (m.type) {
+    case 'loaded':
+      return isId(m.id) && isText(m.url) ? { type: 'loaded', id: m.id, url: m.url } : undefined;
+    case 'started':
+      return isId(m.id) ? { type: 'started', id: m.id } : undefined;
+    case 'failed':
+      return isId(m.id) && isText(m.url) && isId(m.code) && isText(m.message, 200)
+        ? { type: 'failed', id: m.id, url: m.url, code: m.code, message: m.message }
+        : undefined;
+    case 'request':
+      return isId(m.id) && isText(m.url) && typeof m.replace === 'boolean'
+        ? { type: 'request', id: m.id, url: m.url, replace: m.replace }
+        : undefined;
+    case 'escaped':
+      return isId(m.id) && isText(m.url) ? { type: 'escaped', id: m.id, url: m.url } : undefined;
+    case 'pulling':
+      return typeof m.pulling === 'boolean' ? { type: 'pulling', pulling: m.pulling } : undefined;
+    case 'pulled':
+      return { type: 'pulled' };
+    default:
+      return undefined;
+  }
+}
+
+function safeUrl(text: string, base?: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The preview's web view: policy, loads, history and pull-to-refresh of one packaged page.
  *
- * Packaged files are served by the preview's own origin, so a same-origin request is offered to the link policy
- * as the file URL it is on a device; everything else goes as the document wrote it. The iframe's own history is
- * never used: every document is loaded with `location.replace` and the entries are ours, because iframes share
- * the tab's session history and stepping back could wander into another page's frame.
+ * The page runs in the frame host on the frames' own origin, which cannot reach the app; the two talk by
+ * messages, each checked for its sender and its shape. A document of that origin is offered to the link policy as
+ * the file URL it is on a device; everything else goes as the document wrote it. The host never lets a document
+ * navigate by itself: each navigation comes here as a request, and an allowed one loads as a new document in a
+ * new frame, so the tab's history never changes and `HistoryTracker` keeps the entries.
  */
 export class FrameSession {
   private readonly history = new HistoryTracker();
-  private loadCount = 0;
-  private ownNavigation = false;
+  private loadId = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: HTMLIFrameElement | null = null;
+  private hostReady = false;
+  private queued: object[] = [];
+  private events: WebViewHostProps | undefined;
+  /** Documents in a row that got away from the host's catch; each is put back, a few times at most. */
+  private escapes = 0;
 
   readonly controller: WebViewController = {
-    reload: () => this.window()?.location.reload(),
-    loadAsset: (key) => this.open(new URL(packagedAssets.assetUri(key), window.location.href).href),
+    reload: () => {
+      const url = this.history.current();
+      if (url !== undefined) this.show(url);
+    },
+    loadAsset: (key) => this.open(this.frameUrl(packagedAssets.assetUri(key)), 'push'),
     currentUrl: () => this.history.current(),
     canGoBy: (steps) => this.history.canGoBy(steps),
     goBy: (steps) => {
       const url = this.history.beginMove(steps);
       if (url === undefined) return;
       this.history.navigated(url);
-      void this.show(url);
+      this.show(url);
     },
   };
 
-  private frame: HTMLIFrameElement | null = null;
-
-  private events: WebViewHostProps | undefined;
-
-  /** `setPulling` tells whether the document is being pulled down far enough to reload. */
-  constructor(private readonly setPulling: (pulling: boolean) => void) {}
-
   /**
-   * The first document as the frame's own address, so that it loads with the frame instead of after it; undefined
-   * where a load must first be checked with the server.
+   * @param origin the frames' origin
+   * @param setPulling tells whether the document is being pulled down far enough to reload
    */
-  initialSource(key: string): string | undefined {
-    if (!KNOWS_RESPONSE_STATUS) return undefined;
-    const url = new URL(packagedAssets.assetUri(key), window.location.href).href;
+  constructor(
+    private readonly origin: string,
+    private readonly setPulling: (pulling: boolean) => void,
+  ) {}
+
+  /** The host's address with the first document in it, so that the document loads with the host. */
+  initialSource(key: string): string {
+    const url = this.frameUrl(packagedAssets.assetUri(key));
     this.history.navigated(url);
-    this.loadCount++;
-    return url;
+    const id = ++this.loadId;
+    this.watch(id, url);
+    const first = new URLSearchParams({ id: String(id), url });
+    return `${this.origin}${FRAME_HOST_PATH}#${first.toString()}`;
   }
 
   /** The component's latest props, after each render. */
@@ -67,197 +153,157 @@ export class FrameSession {
 
   /** The iframe's ref callback. */
   readonly attachFrame = (frame: HTMLIFrameElement | null): void => {
+    if (frame === this.frame) return;
+    if (this.frame === null && frame !== null) window.addEventListener('message', this.onMessage);
+    if (frame === null) {
+      window.removeEventListener('message', this.onMessage);
+      this.clearWatch();
+    }
     this.frame = frame;
   };
 
-  /** The frame finished loading a document. */
-  readonly onFrameLoad = (): void => {
-    const win = this.window();
-    if (!win) return;
-    const href = win.location.href;
-    if (href === 'about:blank' && this.history.current() === undefined) return;
-    // A static server answers a missing file with 404, which the frame itself would show as a success.
-    const status = responseStatus(win);
-    if (status !== undefined && status >= 400) {
-      this.events?.onLoadError({ url: href, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
-      return;
-    }
-    // A posted form is the one navigation that loads without us.
-    if (!sameDocument(href, this.history.current())) this.history.navigated(href);
-    this.instrument(win);
-    this.events?.onProgress(100);
-    this.events?.onLoadFinished(href);
+  /** The host document has loaded: messages can reach it now. */
+  readonly onHostLoad = (): void => {
+    this.hostReady = true;
+    const queued = this.queued;
+    this.queued = [];
+    for (const message of queued) this.post(message);
   };
 
-  private window(): FrameWindow | undefined {
-    return this.frame?.contentWindow ?? undefined;
+  private frameUrl(path: string): string {
+    return new URL(path, this.origin).href;
   }
 
-  private open(url: string): void {
-    this.history.navigated(url);
-    void this.show(url);
-  }
-
-  private async exists(url: string): Promise<boolean> {
-    try {
-      let response = await fetch(url, { method: 'HEAD' });
-      if (response.status === 405 || response.status === 501) response = await fetch(url);
-      return response.ok;
-    } catch {
-      return false;
+  private post(message: object): void {
+    const target = this.frame?.contentWindow;
+    if (!this.hostReady || !target) {
+      this.queued.push(message);
+      return;
     }
+    target.postMessage(message, this.origin);
+  }
+
+  private readonly onMessage = (event: MessageEvent): void => {
+    // Only the host in our own frame speaks here; a document's nested frames and other windows do not.
+    if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
+    const message = hostMessage(event.data);
+    if (!message) return;
+    switch (message.type) {
+      case 'started':
+        if (message.id === this.loadId) this.clearWatch();
+        break;
+      case 'loaded':
+        if (message.id === this.loadId) this.loaded(message.url);
+        break;
+      case 'failed':
+        if (message.id === this.loadId) this.failed(message.url, message.code, message.message);
+        break;
+      case 'request':
+        if (message.id === this.loadId) this.request(message.url, message.replace);
+        break;
+      case 'escaped':
+        if (message.id === this.loadId) this.escaped(message.url);
+        break;
+      case 'pulling':
+        this.setPulling(message.pulling);
+        break;
+      case 'pulled':
+        this.events?.onPullToRefresh();
+        break;
+    }
+  };
+
+  /**
+   * The frame got to a document without asking (a navigation the host could not stop): the policy decides on it
+   * after the fact, and a refused one is undone by showing the current document again.
+   */
+  private escaped(url: string): void {
+    this.clearWatch();
+    const current = this.history.current();
+    this.escapes++;
+    if (this.escapes > MAX_ESCAPES || current === undefined) {
+      this.failed(url, -3, 'net::ERR_ABORTED');
+      return;
+    }
+    if (url !== '' && this.request(url, true)) return;
+    this.show(current);
+  }
+
+  private loaded(url: string): void {
+    this.escapes = 0;
+    this.clearWatch();
+    // A posted form is the one navigation that loads without us.
+    if (url !== this.history.current()) this.history.navigated(url);
+    this.frame?.setAttribute('data-url', url);
+    this.events?.onProgress(100);
+    this.events?.onLoadFinished(url);
+  }
+
+  private failed(url: string, code: number, message: string): void {
+    this.clearWatch();
+    this.frame?.setAttribute('data-url', url);
+    this.events?.onLoadError({ url, code, message });
+  }
+
+  /** Fails the load `id` unless the host reports it in time. */
+  private watch(id: number, url: string | undefined): void {
+    this.clearWatch();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (id === this.loadId) this.failed(url ?? '', -8, 'net::ERR_TIMED_OUT');
+    }, LOAD_TIMEOUT_MS);
+  }
+
+  private clearWatch(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private open(url: string, kind: 'push' | 'replace'): void {
+    this.history.navigated(url, kind);
+    this.show(url);
   }
 
   /** Shows `url` in the frame; its history entry is recorded already. A later load supersedes this one. */
-  private async show(url: string): Promise<void> {
-    const load = ++this.loadCount;
-    const target = new URL(url, window.location.href);
-    const sameOrigin = target.origin === window.location.origin;
-    if (!sameOrigin && !['about:', 'data:', 'blob:'].includes(target.protocol)) {
+  private show(url: string): void {
+    const id = ++this.loadId;
+    const target = safeUrl(url);
+    if (!target) {
+      this.failed(url, -300, 'net::ERR_INVALID_URL');
+      return;
+    }
+    if (target.origin !== this.origin && !LOCAL_SCHEMES.includes(target.protocol)) {
       // A device's web view has no handler for the schemes that the policy lets through either.
-      this.events?.onLoadError({ url, code: -10, message: 'net::ERR_UNKNOWN_URL_SCHEME' });
+      this.failed(url, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    // Where the browser cannot tell the loaded document's status, ask the server first.
-    if (sameOrigin && !KNOWS_RESPONSE_STATUS && !(await this.exists(target.href))) {
-      if (load === this.loadCount) {
-        this.events?.onLoadError({ url, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
-      }
-      return;
-    }
-    const win = this.window();
-    if (load !== this.loadCount || !win) return;
-    this.ownNavigation = true;
-    try {
-      win.location.replace(url);
-    } finally {
-      this.ownNavigation = false;
-    }
+    this.watch(id, url);
+    this.post({ type: 'load', id, url: target.href });
   }
 
-  /** A navigation the document started: the policy decides, and an allowed one loads in place. */
-  private request(written: string): void {
-    const win = this.window();
-    const url = HAS_SCHEME.test(written) || !win ? written : new URL(written, win.location.href).href;
-    const target = HAS_SCHEME.test(url) ? safeUrl(url) : undefined;
+  /**
+   * A navigation the document started: the policy decides, and an allowed one loads in its place. Tells whether
+   * it loads.
+   */
+  private request(written: string, replace: boolean): boolean {
+    const base = this.history.current();
+    const url = HAS_SCHEME.test(written) ? written : safeUrl(written, base)?.href;
+    if (url === undefined) {
+      devLog(`Malformed link ignored: ${written.slice(0, 200)}`);
+      return false;
+    }
+    const target = safeUrl(url);
     const offered =
-      target && target.origin === window.location.origin
+      target && target.origin === this.origin
         ? `file://${target.pathname}${target.search}${target.hash}`
         : url;
-    if (this.events?.onNavigationRequest(offered) === 'allow') this.open(url);
-  }
-
-  /** Hooks every way the new document can navigate; the listeners go with the document. */
-  private instrument(win: FrameWindow): void {
-    const doc = win.document;
-    // Links, with the href as written: the URL parser lower-cases schemes, and the policy compares some exactly.
-    doc.addEventListener(
-      'click',
-      (event) => {
-        const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
-        if (!link || event.defaultPrevented) return;
-        event.preventDefault();
-        this.request(link.getAttribute('href') ?? '');
-      },
-      true,
-    );
-    // Forms aimed at another window (and every form where the Navigation API is missing) as GET requests.
-    doc.addEventListener(
-      'submit',
-      (event) => {
-        const form = event.target as HTMLFormElement;
-        if (win.navigation && (!form.target || form.target === '_self')) return;
-        event.preventDefault();
-        const action = new URL(form.action || win.location.href);
-        // URLSearchParams takes FormData as it is.
-        action.search = new URLSearchParams(
-          new FormData(form) as unknown as Record<string, string>,
-        ).toString();
-        this.request(action.href);
-      },
-      true,
-    );
-    // Script-set locations and form submissions in the frame itself.
-    win.navigation?.addEventListener('navigate', (raw) => {
-      const event = raw as NavigateEvent;
-      if (this.ownNavigation || !event.cancelable) return;
-      if (event.navigationType === 'reload' || event.navigationType === 'traverse') return;
-      const url = event.destination.url;
-      if (event.formData) {
-        // A posted form can't be replayed with replace(): once allowed it goes ahead natively.
-        if (this.events?.onNavigationRequest(url) !== 'allow') event.preventDefault();
-        return;
-      }
-      event.preventDefault();
-      this.request(url);
-    });
-    // Multiple windows are not supported: an allowed window.open loads in place.
-    win.open = (url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') this.request(String(url));
-      return null;
-    };
-    this.instrumentPull(doc);
-  }
-
-  private instrumentPull(doc: Document): void {
-    let startY: number | undefined;
-    const start = (y: number) => {
-      startY = (doc.scrollingElement?.scrollTop ?? 0) <= 0 ? y : undefined;
-    };
-    const move = (y: number) => {
-      if (startY !== undefined) this.setPulling(y - startY >= PULL_TRIGGER);
-    };
-    const end = (y: number) => {
-      const pulled = startY !== undefined && y - startY >= PULL_TRIGGER;
-      startY = undefined;
-      this.setPulling(false);
-      if (pulled) this.events?.onPullToRefresh();
-    };
-    doc.addEventListener('mousedown', (e) => start(e.clientY));
-    // Dragging a picture would start the browser's drag and drop, which swallows the moves of the pull.
-    doc.addEventListener('dragstart', (e) => {
-      if (startY !== undefined) e.preventDefault();
-    });
-    doc.addEventListener('mousemove', (e) => move(e.clientY));
-    doc.addEventListener('mouseup', (e) => end(e.clientY));
-    doc.addEventListener('touchstart', (e) => start(e.touches[0]?.clientY ?? 0), { passive: true });
-    doc.addEventListener('touchmove', (e) => move(e.touches[0]?.clientY ?? 0), { passive: true });
-    doc.addEventListener('touchend', (e) => end(e.changedTouches[0]?.clientY ?? 0));
-  }
-}
-
-// Chromium tells a document's HTTP status in its navigation timing, so a load needs no request of its own.
-const KNOWS_RESPONSE_STATUS =
-  typeof PerformanceResourceTiming !== 'undefined' && 'responseStatus' in PerformanceResourceTiming.prototype;
-
-function responseStatus(win: Window): number | undefined {
-  if (!KNOWS_RESPONSE_STATUS) return undefined;
-  try {
-    const [entry] = win.performance.getEntriesByType('navigation') as (PerformanceResourceTiming & {
-      responseStatus?: number;
-    })[];
-    // 0 for documents that did not come over HTTP (about:, data:).
-    return entry?.responseStatus || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function safeUrl(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether two URLs name the same document, whatever their percent-encoding. */
-function sameDocument(a: string, b: string | undefined): boolean {
-  if (b === undefined) return false;
-  if (a === b) return true;
-  try {
-    return decodeURI(a) === decodeURI(b);
-  } catch {
-    return false;
+    if (this.events?.onNavigationRequest(offered) !== 'allow') return false;
+    if (!target) {
+      // A device's web view cannot start a load to a URL it cannot parse: the document stays.
+      devLog(`Malformed link ignored: ${written.slice(0, 200)}`);
+      return false;
+    }
+    this.open(target.href, replace ? 'replace' : 'push');
+    return true;
   }
 }

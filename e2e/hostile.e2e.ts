@@ -1,0 +1,292 @@
+import type { Page, Route } from '@playwright/test';
+
+import { CRASH_ORIGIN, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+
+const WELCOME = 'custompage_1719342303_d34383c778';
+const FOLDER = `downloaded_assets/${WELCOME}`;
+const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
+
+const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
+/** The packaged document, inside the frame host on its own origin. */
+const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
+const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
+
+async function shownPath(page: Page): Promise<string> {
+  const url = await topFrame(page).getAttribute('data-url');
+  return url ? new URL(url).pathname : '';
+}
+
+const html = (body: string) =>
+  `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;
+
+/** Serves `files` (names in the welcome page's folder) in place of the packaged ones; counts the requests. */
+async function serveHostile(page: Page, files: Record<string, string | ((route: Route) => unknown)>) {
+  const requests: string[] = [];
+  for (const [name, answer] of Object.entries(files)) {
+    await page.route(`**/${FOLDER}/${name}`, async (route) => {
+      requests.push(name);
+      if (typeof answer === 'function') await answer(route);
+      else await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: answer });
+    });
+  }
+  return requests;
+}
+
+/** Records every window.open of the app's window, opening nothing. */
+async function watchLauncher(page: Page) {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = calls;
+    window.open = (url?: string | URL) => {
+      calls.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+}
+
+async function openWelcome(page: Page) {
+  await openApp(page, { interstitials: false });
+  await page.getByRole('button', { name: 'Welcome' }).click();
+  await expect(webPages(page)).toHaveCount(1);
+}
+
+async function markDocument(page: Page) {
+  await doc(page)
+    .locator('body')
+    .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+}
+
+async function documentMark(page: Page) {
+  return doc(page)
+    .locator('body')
+    .evaluate(() => (window as unknown as { mark?: number }).mark);
+}
+
+const NEXT = html('<h1 id="next">next</h1>');
+
+test.describe('Back on documents that move on by themselves', () => {
+  for (const [name, files, shown, backs] of [
+    [
+      'location.replace on load',
+      { 'index.html': html('<script>location.replace("next.html")</script>'), 'next.html': NEXT },
+      'next.html',
+      1,
+    ],
+    [
+      'a zero-second meta refresh',
+      { 'index.html': html('<meta http-equiv="refresh" content="0;url=next.html">'), 'next.html': NEXT },
+      'next.html',
+      1,
+    ],
+    [
+      'a document that replaces itself a few times before it stays',
+      {
+        'index.html': html('<script>location.replace("again.html")</script>'),
+        'again.html': html(
+          '<script>const n = Number(sessionStorage.getItem("n") ?? 0); if (n < 4) { sessionStorage.setItem("n", String(n + 1)); location.replace(n % 2 ? "again.html" : "index.html"); }</script><h1 id="next">again</h1>',
+        ),
+      },
+      'again.html',
+      1,
+    ],
+    [
+      'a followed link to a document that replaces itself',
+      {
+        'index.html': html('<a id="go" href="middle.html">go</a>'),
+        'middle.html': html('<script>location.replace("next.html")</script>'),
+        'next.html': NEXT,
+      },
+      'next.html',
+      2,
+    ],
+  ] as const) {
+    test(`${name}: Back steps through the entries that exist, then leaves`, async ({ page }) => {
+      await serveHostile(page, files);
+      await openWelcome(page);
+      if ('middle.html' in files) await doc(page).locator('#go').click();
+      await expect(doc(page).locator('#next')).toBeVisible();
+      await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/${shown}`);
+      for (let i = 1; i < backs; i++) {
+        await backButton(page).click();
+        await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/index.html`);
+        await expect(webPages(page)).toHaveCount(1);
+      }
+      await backButton(page).click();
+      await expect(webPages(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Welcome' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('every navigation of the document goes through the link policy', () => {
+  const tides = 'https://tides.saltmarsh-coast.example/';
+  for (const [name, body, launched] of [
+    [
+      'an https link inside a data: document',
+      `<a id="data" href="data:text/html,${encodeURIComponent(`<a id="out" href="${tides}">tides</a>`)}">data</a>`,
+      [tides],
+    ],
+    ['a script-set location', `<button id="go" onclick="location.href='${tides}'">go</button>`, [tides]],
+    [
+      'a form sent to the web',
+      `<form action="${tides}"><input name="q" value="1"><button id="go">go</button></form>`,
+      [`${tides}?q=1`],
+    ],
+    ['a javascript: link', '<a id="go" href="javascript:void(0)">nothing</a>', []],
+    ['a malformed link', '<a id="go" href="foo://[bad">bad</a>', []],
+  ] as const) {
+    test(`${name}: the device's outcome, and the document stays`, async ({ page }) => {
+      const opened = await watchLauncher(page);
+      await serveHostile(page, { 'index.html': html(body) });
+      await openWelcome(page);
+      if (body.includes('id="data"')) {
+        await doc(page).locator('#data').click();
+        await expect(doc(page).locator('#out')).toBeVisible();
+        await markDocument(page);
+        await doc(page).locator('#out').click();
+      } else {
+        await markDocument(page);
+        await doc(page).locator('#go').click();
+      }
+      await expect.poll(opened).toEqual(launched);
+      // The frame still holds the same document: nothing loaded in its place, no error page.
+      expect(await documentMark(page)).toBe(1);
+      expect(await shownPath(page)).not.toBe(ERROR_PAGE);
+      await expect(webPages(page)).toHaveCount(1);
+    });
+  }
+
+  test('the document cannot reach the app, its storage or its event log', async ({ page }) => {
+    await serveHostile(page, { 'index.html': html('<h1 id="here">here</h1>') });
+    await openWelcome(page);
+    await page.evaluate(() => localStorage.setItem('app-secret', 'kept'));
+    const reach = await doc(page)
+      .locator('body')
+      .evaluate(() => {
+        const tries: Record<string, () => unknown> = {
+          'top document': () => window.top!.document.title,
+          'top event log': () => (window.top as unknown as { __previewLog: unknown[] }).__previewLog.length,
+          'parent of the host': () => window.parent.parent.location.href,
+          'app storage': () => localStorage.getItem('app-secret'),
+        };
+        return Object.fromEntries(
+          Object.entries(tries).map(([what, attempt]) => {
+            try {
+              return [what, attempt() ?? null];
+            } catch (error) {
+              return [what, (error as Error).name];
+            }
+          }),
+        );
+      });
+    expect(reach).toEqual({
+      'top document': 'SecurityError',
+      'top event log': 'SecurityError',
+      'parent of the host': 'SecurityError',
+      'app storage': null,
+    });
+  });
+});
+
+test.describe('failing loads end', () => {
+  test('a packaged file that never answers shows the error page after a bounded time', async ({ page }) => {
+    test.setTimeout(90_000);
+    await serveHostile(page, { 'index.html': () => new Promise(() => {}) });
+    await openWelcome(page);
+    await expect.poll(() => shownPath(page), { timeout: 30_000 }).toBe(ERROR_PAGE);
+    await backButton(page).click();
+    await expect(webPages(page)).toHaveCount(0);
+  });
+
+  test('a missing page whose error page is missing too shows a plain message, once', async ({ page }) => {
+    let errorPageRequests = 0;
+    await serveHostile(page, { 'index.html': (route) => route.fulfill({ status: 404, body: 'Not found' }) });
+    await page.route(`**${ERROR_PAGE}`, (route) => {
+      errorPageRequests++;
+      return route.fulfill({ status: 404, body: 'Not found' });
+    });
+    await openWelcome(page);
+    await expect(page.getByText('This page could not be loaded.')).toBeVisible();
+    await page.waitForTimeout(3000);
+    expect(errorPageRequests).toBe(1);
+    await backButton(page).click();
+    await expect(webPages(page)).toHaveCount(0);
+  });
+});
+
+/** Stands in for the tab being hidden or shown: Chromium does not change the visibility of a headless page. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('a 10 MB ping answer', () => {
+  test.use({ allowedPageErrors: [/after a large answer/] });
+
+  test('fails as too large, keeps the settings, and the next crash report stays small', async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript(() => {
+      // Every report is kept by the client's sampling, so that this one can be seen leaving.
+      Math.random = () => 0;
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const reports: string[] = [];
+    await page.route(`${CRASH_ORIGIN}/**`, async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"type":"event"')) reports.push(body);
+      await route.fulfill({ status: 200, body: '{}' });
+    });
+    const answer = `{"isEnabled": false, "note": "${'x'.repeat(10 * 1024 * 1024)}"}`;
+    let large = false;
+    await page.route(`${SERVICE_ORIGIN}/v3/ping/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: large ? answer : '{}' }),
+    );
+    await openApp(page);
+    await expect.poll(async () => (await previewLog(page, 'service')).length).toBe(1);
+    // Once the first screen has settled, the ping on return from the background gets the large answer.
+    await page.waitForTimeout(1000);
+    large = true;
+    const from = await page.evaluate(() => performance.now());
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(async () => (await previewLog(page, 'service')).length).toBe(2);
+    const to = await page.evaluate(() => performance.now());
+    const [, ping] = await previewLog(page, 'service');
+    const longTasks = await page.evaluate(
+      ([start, end]) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (task) => task.start + task.duration >= start! && task.start <= end!,
+        ),
+      [from, to],
+    );
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('probe after a large answer');
+      }),
+    );
+    await expect.poll(() => reports.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const size = Buffer.byteLength(reports[0]!);
+    // Figures for the record; a timed gate here would fail on a busy machine.
+    const longest = Math.max(0, ...longTasks.map((task) => task.duration));
+    testInfo.annotations.push({
+      type: 'measurement',
+      description: `long tasks during the ping: ${longTasks.length} (longest ${Math.round(longest)} ms); next crash report ${size} bytes`,
+    });
+    console.log(testInfo.annotations.at(-1)?.description);
+
+    expect(ping?.detail).toMatchObject({ error: expect.stringMatching(/^Answer too large: /) });
+    expect(ping?.detail).not.toHaveProperty('applied');
+    expect(size).toBeLessThan(100 * 1024);
+  });
+});

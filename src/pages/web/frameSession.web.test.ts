@@ -1,0 +1,141 @@
+import { FrameSession, hostMessage, LOAD_TIMEOUT_MS } from './frameSession';
+import type { WebViewHostProps } from './types';
+
+const ORIGIN = 'http://127.0.0.1:9001';
+const KEY = 'downloaded_assets/custompage_1_a/index.html';
+const DOC = `${ORIGIN}/${KEY}`;
+
+describe('hostMessage', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a load', { type: 'loaded', id: 1, url: DOC }, true],
+    ['a request', { type: 'request', id: 1, url: 'next.html', replace: false }, true],
+    ['a failure', { type: 'failed', id: 1, url: DOC, code: -6, message: 'net::ERR_FILE_NOT_FOUND' }, true],
+    ['a pull', { type: 'pulling', pulling: true }, true],
+    ['nothing', null, false],
+    ['a text', 'loaded', false],
+    ['an unknown type', { type: 'eval', code: 'x' }, false],
+    ['a request without its kind', { type: 'request', id: 1, url: 'next.html' }, false],
+    ['a request with a fractional id', { type: 'request', id: 1.5, url: 'x', replace: false }, false],
+    ['a request with a huge URL', { type: 'request', id: 1, url: 'x'.repeat(70_000), replace: false }, false],
+    [
+      'a failure with a long message',
+      { type: 'failed', id: 1, url: DOC, code: -6, message: 'm'.repeat(300) },
+      false,
+    ],
+    ['a pull that is no truth value', { type: 'pulling', pulling: 'yes' }, false],
+  ])('%s', (_name, data, accepted) => {
+    expect(hostMessage(data) !== undefined).toBe(accepted);
+  });
+});
+
+function session(decide: (url: string) => 'allow' | 'cancel' = () => 'allow') {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  const host = frame.contentWindow!;
+  const posted: unknown[] = [];
+  jest.spyOn(host, 'postMessage').mockImplementation((message: unknown) => void posted.push(message));
+  const offered: string[] = [];
+  const calls: string[] = [];
+  const props = {
+    initialAsset: KEY,
+    refreshing: false,
+    onPullToRefresh: () => calls.push('pull'),
+    onCreated: () => {},
+    onLoadFinished: (url: string | undefined) => calls.push(`finished ${url}`),
+    onLoadError: (error: { code: number }) => calls.push(`error ${error.code}`),
+    onProgress: () => {},
+    onNavigationRequest: (url: string) => {
+      offered.push(url);
+      return decide(url);
+    },
+  } satisfies WebViewHostProps;
+  const s = new FrameSession(ORIGIN, () => {});
+  s.initialSource(KEY);
+  s.setEvents(props);
+  s.attachFrame(frame);
+  s.onHostLoad();
+  const send = (data: unknown, source: Window | null = host, origin = ORIGIN) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+  return { s, frame, posted, offered, calls, send };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  jest.useRealTimers();
+});
+
+describe('FrameSession', () => {
+  it.each<[string, string, 'allow' | 'cancel', string[], unknown[]]>([
+    [
+      'a relative link: offered as the file URL, loaded from the frames origin',
+      'next.html',
+      'allow',
+      ['file:///downloaded_assets/custompage_1_a/next.html'],
+      [{ type: 'load', id: 2, url: `${ORIGIN}/downloaded_assets/custompage_1_a/next.html` }],
+    ],
+    ['a web link the policy hands over', 'https://tides.example/', 'cancel', ['https://tides.example/'], []],
+    ['a malformed URL: offered, and nothing starts', 'foo://[bad', 'allow', ['foo://[bad'], []],
+    [
+      'a data: document',
+      'data:text/html,hi',
+      'allow',
+      ['data:text/html,hi'],
+      [{ type: 'load', id: 2, url: 'data:text/html,hi' }],
+    ],
+  ])('%s', (_name, url, decision, offered, posted) => {
+    const t = session(() => decision);
+    t.send({ type: 'request', id: 1, url, replace: false });
+    expect({ offered: t.offered, posted: t.posted }).toEqual({ offered, posted });
+  });
+
+  it.each<[string, (t: ReturnType<typeof session>) => void]>([
+    ['another window', (t) => t.send({ type: 'request', id: 1, url: 'x.html', replace: false }, window)],
+    [
+      'another origin',
+      (t) => t.send({ type: 'request', id: 1, url: 'x.html', replace: false }, undefined, 'http://evil.test'),
+    ],
+    ['an older document', (t) => t.send({ type: 'request', id: 0, url: 'x.html', replace: false })],
+    [
+      'a message of another shape',
+      (t) => t.send({ type: 'request', id: 1, url: ['x.html'], replace: false }),
+    ],
+  ])('ignores a request from %s', (_name, act) => {
+    const t = session();
+    act(t);
+    expect({ offered: t.offered, posted: t.posted }).toEqual({ offered: [], posted: [] });
+  });
+
+  it.each([
+    ['a replacing navigation leaves no way back', true, false],
+    ['a pushing one does', false, true],
+  ])('%s', (_name, replace, back) => {
+    const t = session();
+    t.send({ type: 'request', id: 1, url: 'next.html', replace });
+    expect(t.s.controller.canGoBy(-1)).toBe(back);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['a file that never answers fails as timed out', [], ['error -8']],
+    ['a file that answered in time does not', [{ type: 'started', id: 1 }], []],
+    [
+      'a load reported by an older document does not count',
+      [{ type: 'loaded', id: 0, url: DOC }],
+      ['error -8'],
+    ],
+  ])('%s', (_name, messages, calls) => {
+    jest.useFakeTimers();
+    const t = session();
+    for (const message of messages) t.send(message);
+    jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
+    expect(t.calls).toEqual(calls);
+  });
+
+  it('tells the journeys which document it shows once it has loaded', () => {
+    const t = session();
+    t.send({ type: 'loaded', id: 1, url: DOC });
+    expect({ calls: t.calls, shown: t.frame.getAttribute('data-url') }).toEqual({
+      calls: [`finished ${DOC}`],
+      shown: DOC,
+    });
+  });
+});
