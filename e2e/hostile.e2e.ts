@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { CRASH_ORIGIN, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+import { CRASH_ROUTE, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
 
 const WELCOME = 'custompage_1719342303_d34383c778';
 const FOLDER = `downloaded_assets/${WELCOME}`;
@@ -242,7 +242,7 @@ test.describe('a 10 MB ping answer', () => {
       }).observe({ type: 'longtask', buffered: true });
     });
     const reports: string[] = [];
-    await page.route(`${CRASH_ORIGIN}/**`, async (route) => {
+    await page.route(CRASH_ROUTE, async (route) => {
       const body = route.request().postData() ?? '';
       if (body.includes('"type":"event"')) reports.push(body);
       await route.fulfill({ status: 200, body: '{}' });

@@ -499,6 +499,20 @@ describe('BuilderService with hostile answers', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
+  it.each([
+    ['stays at the loopback origin it asked', 'http://127.0.0.1:8080/v3/ping/?moved=1', false],
+    ['moves to another loopback port', 'http://127.0.0.1:9090/v3/ping/', true],
+    ['moves from loopback to a remote http host', 'http://telemetry.builder.example/v3/ping/', true],
+  ])('an answer of a local stand-in that %s', async (_name, answeredAt, keepsSettings) => {
+    const { service, lines } = setup({
+      endpoint: { baseUrl: 'http://127.0.0.1:8080' },
+      reply: async () => ({ ...response('{"isEnabled": false}'), url: answeredAt }),
+    });
+    await settle();
+    expect(service.remoteAdsEnabled).toBe(keepsSettings);
+    if (keepsSettings) expect(lines.at(-1)).toBe(`Redirected off https: ${answeredAt}`);
+  });
+
   it('fails an impression report redirected off https', async () => {
     const { service, http, lines } = setup();
     await settle();

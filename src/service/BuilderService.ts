@@ -46,11 +46,23 @@ function errorText(error: unknown): string {
   return logPrefix(error instanceof Error ? error.message : String(error));
 }
 
-/** A redirect the client followed may not lead off https: the answer would come from anyone on the way. */
-function requireHttps(response: HttpResponse): void {
-  if (!/^https:/i.test(response.url)) {
-    throw new Error(`Redirected off https: ${logPrefix(response.url)}`);
-  }
+/**
+ * A redirect the client followed may not lead off https: the answer would come from anyone on the way. The one
+ * plain-http peer is a loopback stand-in (the preview's own server), and its answers must stay at its origin.
+ */
+function requireHttps(requested: string, response: HttpResponse): void {
+  if (/^https:/i.test(response.url)) return;
+  const asked = parseUri(requested);
+  const answered = parseUri(response.url);
+  const sameLoopbackOrigin =
+    !asked.error &&
+    !answered.error &&
+    asked.host !== undefined &&
+    isLoopback(asked.host) &&
+    asked.scheme === answered.scheme &&
+    asked.host === answered.host &&
+    String(asked.port ?? '') === String(answered.port ?? '');
+  if (!sameLoopbackOrigin) throw new Error(`Redirected off https: ${logPrefix(response.url)}`);
 }
 
 function isLoopback(host: string): boolean {
@@ -169,7 +181,7 @@ export class BuilderService {
         client.close();
       }
       record.status = response.status;
-      requireHttps(response);
+      requireHttps(url, response);
       if (ping !== this.pingsStarted) {
         throw new Error(`Ping answer dropped: a later ping was started`);
       }
@@ -283,7 +295,7 @@ export class BuilderService {
       this.deps.log(`Report url -> ${url}`);
       const response = await this.get(this.httpClient, url);
       record.outcome = `status ${response.status}`;
-      requireHttps(response);
+      requireHttps(url, response);
     } catch (error) {
       record.outcome = errorText(error);
       this.deps.log(errorText(error));
