@@ -12,8 +12,12 @@ const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${
 const tile = (page: Page, name: string) => visiblePage(page, 'Tiles').getByRole('button', { name });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
 const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-const shownPath = (page: Page) =>
-  topFrame(page).evaluate((frame) => (frame as HTMLIFrameElement).contentWindow?.location.pathname ?? '');
+/** The packaged document, inside the frame host on its own origin. */
+const documentFrame = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
+async function shownPath(page: Page): Promise<string> {
+  const url = await topFrame(page).getAttribute('data-url');
+  return url ? new URL(url).pathname : '';
+}
 const interstitial = (page: Page) => page.getByText('Test interstitial');
 const drawer = (page: Page) => page.getByLabel('Navigation drawer');
 
@@ -109,7 +113,7 @@ test.describe('the preview stays in the app', () => {
 
     // A web page: Back steps its document's history first, then pops the page.
     await tile(page, 'Welcome').click();
-    const doc = topFrame(page).contentFrame();
+    const doc = documentFrame(page);
     await expect(doc.locator('#link-relative')).toBeVisible();
     await doc.locator('#link-relative').click();
     await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/safety.html`);
@@ -158,9 +162,12 @@ test('a full walk prints nothing to the console as error or warning and asks not
     if (message.type() === 'error' || message.type() === 'warning')
       complaints.push(`${message.type()}: ${message.text()}`);
   });
+  // The packaged pages have an origin of their own, a second port of the same preview server.
+  const frames = (await (await fetch(`${baseURL}/__preview/frame-origin`)).json()) as { origin: string };
+  const own = [`${baseURL}/`, `${frames.origin}/`];
   page.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(`${baseURL}/`) && !/^(data|blob|about):/.test(url)) outside.push(url);
+    if (!own.some((origin) => url.startsWith(origin)) && !/^(data|blob|about):/.test(url)) outside.push(url);
   });
 
   await page.goto('/');
@@ -173,7 +180,7 @@ test('a full walk prints nothing to the console as error or warning and asks not
   await tile(page, 'Welcome').click();
   await expect(interstitial(page)).toBeVisible();
   await page.getByRole('button', { name: 'Close ad' }).click();
-  const doc = topFrame(page).contentFrame();
+  const doc = documentFrame(page);
   await doc.locator('#link-relative').click();
   await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/safety.html`);
   await backButton(page).click();
