@@ -2,8 +2,10 @@ import { createHmac } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { SERVER } from '../src/app/generated/credentials';
+import { buildAppConfig } from '../src/app/generated/buildAppConfig';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+
+const SERVER = buildAppConfig().server;
 
 const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
 const interstitial = (page: Page) => page.getByText('Test interstitial');

@@ -6,9 +6,11 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
+/** The app being built, as the config plugins find it. */
+const app = resolve(root, process.env.APP ?? 'apps/saltmarsh-coast-trails');
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -33,7 +35,7 @@ function prebuild(platform: 'android' | 'ios'): void {
 
 /** The packaged files by key, as the app reads them. */
 function packagedFiles(): string[] {
-  const pages = join(root, 'assets/downloaded_assets');
+  const pages = join(app, 'downloaded_assets');
   const keys = readdirSync(pages, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `downloaded_assets/${relative(pages, join(entry.parentPath, entry.name))}`);
@@ -41,7 +43,7 @@ function packagedFiles(): string[] {
 }
 
 function sourceOf(key: string): string {
-  return join(root, key.startsWith('downloaded_assets/') ? 'assets' : '', key);
+  return key.startsWith('downloaded_assets/') ? join(app, key) : join(root, key);
 }
 
 beforeAll(() => {

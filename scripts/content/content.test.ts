@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { buildSampleConfig } from '../../src/app/sampleApp';
 import { BLANK_DEEP_LINK, DEEP_FORM, USEFUL_LINKS } from './welcome';
 
-const assets = join(__dirname, '../../assets');
-const config = buildAppConfig();
+const assets = join(__dirname, '../../apps/saltmarsh-coast-trails');
+const runtimeAssets = join(__dirname, '../../assets');
+const config = buildSampleConfig();
 const routes = new Set(config.pages.map((e) => e.config.route));
 const webPages = config.pages.filter((e) => e.config.type === 'WebPageConfig');
 
@@ -38,7 +39,7 @@ describe('packaged pages', () => {
       if (entry.config.type === 'WebPageConfig')
         expect(existsSync(join(assets, entry.config.htmlAsset))).toBe(true);
     }
-    expect(readFileSync(join(assets, 'vireo_sys_quillet_error_page.html'), 'utf8')).toMatch(
+    expect(readFileSync(join(runtimeAssets, 'vireo_sys_quillet_error_page.html'), 'utf8')).toMatch(
       /could not be shown/,
     );
   });

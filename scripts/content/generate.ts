@@ -5,13 +5,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { buildSampleConfig, SAMPLE_DIR } from '../../src/app/sampleApp';
 import type { WebPageEntry } from '../../src/app/pages';
 import { writeFormatted } from './formatted';
 import { escapeHtml, segment } from './links';
 import { renderImages } from './renderImages';
 import { SPECIES, type Species } from './wildlife';
-import { writeTileImageTable } from './tileImageTable';
 import { TRAILS, type Trail } from './trails';
 import { BLANK_DEEP_LINK, DEEP_FORM, safetyBody, USEFUL_LINKS, welcomeBody } from './welcome';
 
@@ -137,7 +136,7 @@ p { margin: 0.4rem 0; }
 `;
 
 function writePage(folder: string, file: string, html: string): void {
-  const dir = join(ROOT, 'assets/downloaded_assets', folder);
+  const dir = join(ROOT, SAMPLE_DIR, 'downloaded_assets', folder);
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, file), html);
 }
@@ -163,7 +162,7 @@ Every external host is a reserved \`.example\` name.
 }
 
 export async function writeDocuments(): Promise<void> {
-  const config = buildAppConfig();
+  const config = buildSampleConfig();
   const webEntries = config.pages.filter(
     (entry): entry is WebPageEntry => entry.config.type === 'WebPageConfig',
   );
@@ -198,7 +197,6 @@ export async function writeDocuments(): Promise<void> {
 
 async function main(): Promise<void> {
   await writeDocuments();
-  await writeTileImageTable(ROOT);
   if (!process.argv.includes('--no-images')) await renderImages(ROOT);
 }
 

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { buildSampleConfig, SAMPLE_DIR } from '../../src/app/sampleApp';
 import { findChromium, INSTALL_HINT } from '../chromium.mjs';
 import { sceneSvg } from './illustrations';
 import { PICTURES } from './pictures';
@@ -18,7 +18,7 @@ export interface TilePicture {
 
 export function tilePictures(): TilePicture[] {
   const seen = new Map<string, TilePicture>();
-  for (const entry of buildAppConfig().pages) {
+  for (const entry of buildSampleConfig().pages) {
     for (const tile of entry.tiles.values()) {
       seen.set(tile.image, { key: tile.image, title: tile.title, wide: tile.span === 2 });
     }
@@ -59,7 +59,7 @@ export async function renderImages(root: string): Promise<void> {
       const image = await page.screenshot(
         picture.wide ? { type: 'jpeg', quality: 82 } : { type: 'png', omitBackground: false },
       );
-      const file = join(root, 'assets', picture.key);
+      const file = join(root, SAMPLE_DIR, picture.key);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, image);
     }

@@ -1,3 +1,8 @@
+import sample from '../../apps/saltmarsh-coast-trails/app.json';
+import { appConfigFromData, argb } from './appConfigFromData';
+import type { AppData } from './appSchema';
+import { buildAppConfig } from './generated/buildAppConfig';
+import { tileImages } from './generated/tileImages';
 import type {
   DashboardButton,
   DashboardPageConfig,
@@ -5,14 +10,13 @@ import type {
   DrawerItem,
   PageConfig,
   PageEntry,
-} from '../pages';
-import { isDashboardButton } from '../pages';
-import { buildAppConfig } from './buildAppConfig';
-import identity from './identity.json';
-import { THEME_STYLES } from './themeTable';
-import { tileImages } from './tileImages';
+} from './pages';
+import { isDashboardButton } from './pages';
 
-const config = buildAppConfig();
+// The sample's figures, whichever app the build has compiled.
+const data = sample as unknown as AppData;
+const { slug: _slug, ...identity } = data.identity;
+const config = appConfigFromData(data);
 const { pages } = config;
 const INITIAL = '/dashboard_1694303282_f3f0a40083';
 const WELCOME = '/custompage_1719342303_d34383c778';
@@ -200,10 +204,14 @@ describe('tiles', () => {
     }
   });
 
-  it('has one image source per tile picture', () => {
-    const keys = [...new Set(allTiles.map(({ tile }) => tile.image))].sort();
+  it('has 40 distinct tile pictures', () => {
+    expect(new Set(allTiles.map(({ tile }) => tile.image)).size).toBe(40);
+  });
+
+  it('compiles one image source per tile picture of the app the build was made for', () => {
+    const compiled = buildAppConfig().pages.flatMap((entry) => [...entry.tiles.values()]);
+    const keys = [...new Set(compiled.map((tile) => tile.image))].sort();
     expect(Object.keys(tileImages).sort()).toEqual(keys);
-    expect(keys).toHaveLength(40);
     for (const key of keys) expect(tileImages[key]).toBeDefined();
   });
 });
@@ -295,7 +303,7 @@ describe('page definitions', () => {
 });
 
 describe('application record', () => {
-  it('takes identity and versions from the identity file', () => {
+  it('takes identity and versions from the identity record', () => {
     expect(config).toMatchObject(identity);
     expect(config).toMatchObject({ appVersion: '3.5.0', versionCode: 1006, builderVersion: '2.78.2' });
   });
@@ -394,8 +402,10 @@ describe('theme', () => {
   });
 
   it('generates white styles except on headline small and title medium', () => {
-    const colours = Object.entries(THEME_STYLES.textStyles).filter(([, s]) => s?.color !== 0xffffffff);
-    expect(colours.map(([slot, s]) => [slot, s?.color])).toEqual([
+    const colours = Object.entries(data.themeStyles.textStyles)
+      .map(([slot, s]) => [slot, s ? argb(s.color) : undefined] as const)
+      .filter(([, color]) => color !== 0xffffffff);
+    expect(colours).toEqual([
       ['headlineSmall', 0xff000000],
       ['titleMedium', 0xff00ffff],
     ]);
