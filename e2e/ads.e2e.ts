@@ -3,7 +3,10 @@ import { createHmac } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { isSample } from './app';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 const SERVER = buildAppConfig().server;
 

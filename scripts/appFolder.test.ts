@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { appConfigFromData } from '../src/app/appConfigFromData';
-import { checkAppFolder, compileApp, jsonPath } from './appFolder';
+import { inflateSync } from 'node:zlib';
+
+import { checkAppFolder, compileApp, jsonPath, pngHeader } from './appFolder';
+import { encodePng } from './content/png';
 
 const FIXTURE = join(__dirname, 'fixtures/tiny-app');
 const APPS = join(__dirname, '..', 'apps');
@@ -122,6 +125,37 @@ describe('app folder check', () => {
     expect(checkAppFolder(brokenFolder(() => {}, file))).toEqual({ data: undefined, problems });
   });
 
+  it.each([
+    [
+      'an icon with an alpha channel',
+      'icon.png',
+      encodePng(1024, 1024, new Uint8Array(1024 * 1024 * 4), true),
+      'icon.png: expected a 1024x1024 PNG in RGB without an alpha channel, got 1024x1024, colour type 6',
+    ],
+    [
+      'a splash of the wrong size',
+      'splash.png',
+      encodePng(512, 512, new Uint8Array(512 * 512 * 4), true),
+      'splash.png: expected a 1024x1024 PNG in RGBA, got 512x512, colour type 6',
+    ],
+    [
+      'an adaptive icon that is no PNG',
+      'adaptive-icon.png',
+      Buffer.from('<svg/>'),
+      'adaptive-icon.png: expected a 1024x1024 PNG in RGBA, got not a PNG',
+    ],
+  ])('rejects %s', (_case, file, bytes, problem) => {
+    const dir = brokenFolder(() => {});
+    writeFileSync(join(dir, file), bytes);
+    expect(checkAppFolder(dir).problems).toEqual([problem]);
+  });
+
+  it('names a missing icon', () => {
+    expect(checkAppFolder(brokenFolder(() => {}, 'icon.png')).problems).toEqual([
+      'icon.png: no such file, expected a 1024x1024 PNG in RGB without an alpha channel',
+    ]);
+  });
+
   it('reports every problem of the schema at once', () => {
     const dir = brokenFolder((d) => {
       delete d.identity.slug;
@@ -145,6 +179,25 @@ describe('app folder check', () => {
     const { data, problems } = checkAppFolder(join(APPS, name));
     expect(problems).toEqual([]);
     expect(data?.identity.slug).toMatch(/^[a-z0-9-]+$/);
+  });
+
+  // The adaptive icon's foreground must stay inside the central 66 %: every launcher mask keeps that part.
+  it.each(readdirSync(APPS))('keeps the adaptive icon of %s inside its safe zone', (name) => {
+    const bytes = readFileSync(join(APPS, name, 'adaptive-icon.png'));
+    const { width, height, colourType } = pngHeader(bytes)!;
+    expect([width, height, colourType]).toEqual([1024, 1024, 6]);
+    const pixels = decodeRgba(bytes, width, height);
+    const alpha = (x: number, y: number) => pixels[(y * width + x) * 4 + 3]!;
+    const margin = Math.floor((1024 * 0.34) / 2) - 1;
+    let outside = 0;
+    for (let y = 0; y < height; y += 4) {
+      for (let x = 0; x < width; x += 4) {
+        const inSafe = x > margin && x < width - margin && y > margin && y < height - margin;
+        if (!inSafe && alpha(x, y) > 0) outside++;
+      }
+    }
+    expect(outside).toBe(0);
+    expect(alpha(512, 512)).toBe(255);
   });
 
   it.each([
@@ -202,3 +255,36 @@ describe('compiled app', () => {
     expect(source.match(/require\(/g)).toHaveLength(3);
   });
 });
+
+/** The RGBA pixels of a PNG (8-bit RGBA, any of the five row filters). */
+function decodeRgba(png: Buffer, width: number, height: number): Uint8Array {
+  const parts: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.subarray(at + 4, at + 8).toString('latin1') === 'IDAT')
+      parts.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * 4;
+  const out = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= 4 ? out[y * stride + i - 4]! : 0;
+      const b = y > 0 ? out[(y - 1) * stride + i]! : 0;
+      const c = i >= 4 && y > 0 ? out[(y - 1) * stride + i - 4]! : 0;
+      const p = a + b - c;
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+          ? a
+          : Math.abs(p - b) <= Math.abs(p - c)
+            ? b
+            : c;
+      const predictor = [0, a, b, (a + b) >> 1, paeth][filter]!;
+      out[y * stride + i] = (x + predictor) & 0xff;
+    }
+  }
+  return out;
+}

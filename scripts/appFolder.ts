@@ -150,6 +150,33 @@ function checkReferences(data: AppData, dir: string): string[] {
   return out;
 }
 
+/** The pictures of the native projects: size and PNG colour type (2: RGB, 6: RGBA). */
+const APP_PICTURES = [
+  { file: 'icon.png', colourType: 2, rule: 'a 1024x1024 PNG in RGB without an alpha channel' },
+  { file: 'adaptive-icon.png', colourType: 6, rule: 'a 1024x1024 PNG in RGBA' },
+  { file: 'splash.png', colourType: 6, rule: 'a 1024x1024 PNG in RGBA' },
+] as const;
+
+/** Width, height and colour type from a PNG's header, or undefined when the bytes are no PNG. */
+export function pngHeader(bytes: Buffer): { width: number; height: number; colourType: number } | undefined {
+  const signature = '89504e470d0a1a0a';
+  if (bytes.length < 33 || bytes.subarray(0, 8).toString('hex') !== signature) return undefined;
+  if (bytes.subarray(12, 16).toString('latin1') !== 'IHDR') return undefined;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25]! };
+}
+
+function checkPictures(dir: string): string[] {
+  return APP_PICTURES.flatMap(({ file, colourType, rule }) => {
+    const path = join(dir, file);
+    if (!isFile(path)) return [`${file}: no such file, expected ${rule}`];
+    const header = pngHeader(readFileSync(path));
+    if (header && header.width === 1024 && header.height === 1024 && header.colourType === colourType)
+      return [];
+    const found = header ? `${header.width}x${header.height}, colour type ${header.colourType}` : 'not a PNG';
+    return [`${file}: expected ${rule}, got ${found}`];
+  });
+}
+
 export interface FolderCheck {
   readonly data: AppData | undefined;
   readonly problems: readonly string[];
@@ -168,7 +195,7 @@ export function checkAppFolder(dir: string): FolderCheck {
   const parsed = appSchema.safeParse(raw, { reportInput: true });
   if (!parsed.success) return { data: undefined, problems: describeIssues(parsed.error.issues) };
   const data = parsed.data;
-  const problems = checkReferences(data, dir);
+  const problems = [...checkReferences(data, dir), ...checkPictures(dir)];
   if (problems.length > 0) return { data: undefined, problems };
   // What the program relies on, checked once more on the record it will derive.
   const derived = validateConfig(appConfigFromData(data), (key) => isFile(join(dir, key)));

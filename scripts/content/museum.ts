@@ -30,6 +30,7 @@ export const MUSEUM_DIR = join(ROOT, 'apps/lighthouse-museum');
 /** The phone the pictures are made for: 412 dp wide at 3 device pixels per dp. */
 const PHONE_WIDTH_DP = 412;
 const DENSITY = 3;
+const CARD_INSET_DP = 20;
 
 const solid = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid' });
 
@@ -504,7 +505,8 @@ function pictures(): Picture[] {
       motif: d.item.motif,
       dark: d.dark,
       widthDp: Math.min(d.item.span, shownOn.columnCount) * c,
-      heightDp: c,
+      // A card keeps a strip below it free (its bottom inset), and its picture fills what is left.
+      heightDp: d.item.kind === 'card' ? c - CARD_INSET_DP : c,
     });
   });
   for (const r of ROWS) {

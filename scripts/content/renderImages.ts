@@ -1,5 +1,6 @@
-// Renders every tile picture of the configuration into its asset folder: span-1 tiles as 400x400 PNG,
-// span-2 tiles as 800x400 JPEG. Uses the system's Chromium (CHROMIUM_PATH or PATH); never downloads one.
+// Renders every tile picture of the sample into its asset folder: span-1 tiles as square PNG, span-2 tiles as
+// 2:1 JPEG, each as wide as a 3x phone (412 dp) shows it, since web pages show the same picture across the screen.
+// Uses the system's Chromium (CHROMIUM_PATH or PATH); never downloads one.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -37,8 +38,14 @@ export async function renderImages(root: string): Promise<void> {
   if (!executablePath) throw new Error(INSTALL_HINT);
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage();
+    // Drawn in a space 400 units tall and rendered at the width a 3x phone shows it across the screen.
+    const pixelWidth = 412 * 3;
+    const pages = {
+      square: await browser.newPage({ deviceScaleFactor: pixelWidth / 400 }),
+      wide: await browser.newPage({ deviceScaleFactor: pixelWidth / 800 }),
+    };
     for (const picture of tilePictures()) {
+      const page = picture.wide ? pages.wide : pages.square;
       const folder = picture.key.split('/')[1] ?? '';
       const look = PICTURES[folder] ?? {};
       const width = picture.wide ? 800 : 400;
