@@ -76,6 +76,10 @@ async function expectGeometry(page: Page, dashboard: DashboardPageConfig): Promi
   }
 }
 
+const firstWebPage = pages
+  .map((e) => e.config)
+  .find((c) => c.type === 'WebPageConfig' && c.showAppBar && pathTo(c));
+
 test.describe(`the app ${appData.identity.appName}`, () => {
   test('the first dashboard places every tile by its span in its own columns', async ({ page }) => {
     await openApp(page, { interstitials: false });
@@ -130,9 +134,6 @@ test.describe(`the app ${appData.identity.appName}`, () => {
     await expect(about.getByText((authorName as { authorName: string }).authorName)).toBeVisible();
   });
 
-  const firstWebPage = pages
-    .map((e) => e.config)
-    .find((c) => c.type === 'WebPageConfig' && c.showAppBar && pathTo(c));
   test('a web page opens its packaged document from its tile, and Back returns', async ({ page }) => {
     test.skip(!firstWebPage, 'no web page reachable by tiles');
     const target = firstWebPage!;
@@ -223,5 +224,56 @@ test.describe(`the app ${appData.identity.appName}`, () => {
     await expect(page.getByText('Test interstitial')).toHaveCount(0);
     await expect(page.getByLabel('Banner area')).toHaveCount(0);
     expect(await previewLog(page, 'ads')).toEqual([]);
+  });
+});
+
+/**
+ * How much the sharpest-drawn picture under `root` is enlarged on this screen: device pixels per picture pixel,
+ * as a picture scaled to cover its box is drawn. Above 1 the picture looks soft.
+ */
+async function worstEnlargement(root: Locator): Promise<{ worst: number; pictures: number }> {
+  return root.evaluate((node) => {
+    const ratio = window.devicePixelRatio;
+    let worst = 0;
+    const images = [...node.querySelectorAll('img')].filter((img) => img.naturalWidth > 0);
+    for (const img of images) {
+      const box = (img.parentElement ?? img).getBoundingClientRect();
+      const scale = Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      worst = Math.max(worst, scale * ratio);
+    }
+    return { worst, pictures: images.length };
+  });
+}
+
+test.describe('sharp pictures on a 3x phone', () => {
+  test.use({ deviceScaleFactor: 3 });
+
+  test('the first dashboard draws every tile picture at its full density', async ({ page }) => {
+    await openApp(page, { interstitials: false });
+    const tiles = dashboardTiles(pages, initial);
+    await expect.poll(async () => (await worstEnlargement(grid(page))).pictures).toBe(tiles.length);
+    expect((await worstEnlargement(grid(page))).worst).toBeLessThanOrEqual(1.01);
+  });
+
+  test('a web page draws its picture across the screen at full density', async ({ page }) => {
+    test.skip(!firstWebPage, 'no web page reachable by tiles');
+    await walkTo(page, firstWebPage!);
+    const body = visiblePage(page, 'Web view page').locator('iframe').contentFrame().locator('body');
+    await expect(body.locator('img').first()).toBeVisible();
+    await expect.poll(async () => (await worstEnlargement(body)).pictures).toBeGreaterThan(0);
+    expect((await worstEnlargement(body)).worst).toBeLessThanOrEqual(1.01);
+  });
+});
+
+test.describe('in landscape', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the first dashboard shows no enlarged picture', async ({ page }) => {
+    await openApp(page, { interstitials: false });
+    await expect
+      .poll(async () => (await worstEnlargement(grid(page))).pictures)
+      .toBe(dashboardTiles(pages, initial).length);
+    expect((await worstEnlargement(grid(page))).worst).toBeLessThanOrEqual(1.01);
+    await page.screenshot({ path: `test-results/screens/${appData.identity.slug}-first-915x412.png` });
   });
 });
