@@ -92,7 +92,9 @@ describe('prebuild output', () => {
 
   it('copies every packaged page and the error page under their keys, byte for byte', () => {
     const keys = packagedFiles();
-    expect(keys.filter((key) => key.endsWith('/index.html'))).toHaveLength(37);
+    const webPages = (JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as { webPages: unknown[] })
+      .webPages;
+    expect(keys.filter((key) => key.endsWith('/index.html'))).toHaveLength(webPages.length);
     const roots = [
       join(project, 'android/app/src/main/assets'),
       join(project, 'ios', iosName, 'packaged_assets'),
