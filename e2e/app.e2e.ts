@@ -53,19 +53,20 @@ async function walkTo(page: Page, target: PageConfig): Promise<void> {
   }
 }
 
-async function expectGeometry(page: Page, dashboard: DashboardPageConfig): Promise<void> {
+async function expectGeometry(page: Page, dashboard: DashboardPageConfig, rtl = false): Promise<void> {
   const tiles = dashboardTiles(pages, dashboard);
   const cell = WIDTH / dashboard.columnCount;
   const places = placeTiles(
     tiles.map((t) => t.span),
     dashboard.columnCount,
+    rtl,
   );
   const top = (await box(grid(page))).y;
   for (const [i, tile] of tiles.entries()) {
     const { column, row, span } = places[i]!;
     const b = await box(tileNamed(page, tile.title));
     const want = {
-      x: column * cell + tile.insets.left,
+      x: column * cell + (rtl ? tile.insets.right : tile.insets.left),
       y: row * cell + tile.insets.top,
       width: span * cell - tile.insets.left - tile.insets.right,
       height: cell - tile.insets.top - tile.insets.bottom,
@@ -244,6 +245,15 @@ async function worstEnlargement(root: Locator): Promise<{ worst: number; picture
     return { worst, pictures: images.length };
   });
 }
+
+test.describe('in a right-to-left language', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the first dashboard counts its columns from the right', async ({ page }) => {
+    await openApp(page, { interstitials: false });
+    await expectGeometry(page, initial, true);
+  });
+});
 
 test.describe('sharp pictures on a 3x phone', () => {
   test.use({ deviceScaleFactor: 3 });
