@@ -63,6 +63,13 @@ describe('app folder check', () => {
       ['webPages[0].tile.image: expected "file_<13-digit stamp>.<extension>", got "welcome.png"'],
     ],
     [
+      'an icon of a font the runtime does not bundle',
+      (d: Json) => (d.webPages[0].icon.fontFamily = 'Ionicons'),
+      [
+        'webPages[0].icon.fontFamily: Invalid option: expected one of "FontAwesome5"|"FontAwesome5_Regular"|"FontAwesome5_Solid"|"MaterialIcons", got "Ionicons"',
+      ],
+    ],
+    [
       'a drawer entry of neither kind',
       (d: Json) => (d.drawer.items[1] = { divider: { height: 'tall', thickness: 1, indent: 0 } }),
       ['drawer.items[1].divider.height: expected number, got "tall"'],

@@ -40,8 +40,16 @@ const text = z.string();
 const count = z.number().int().nonnegative();
 const positive = z.number().positive();
 
+/** The icon fonts the runtime bundles, under the names icon references use. */
+export const ICON_FONTS = [
+  'FontAwesome5',
+  'FontAwesome5_Regular',
+  'FontAwesome5_Solid',
+  'MaterialIcons',
+] as const;
+
 const iconRef = z
-  .object({ codePoint: z.number().int().min(0).max(0x10ffff), fontFamily: z.string().min(1) })
+  .object({ codePoint: z.number().int().min(0).max(0x10ffff), fontFamily: z.enum(ICON_FONTS) })
   .strict()
   .describe('a glyph of one of the bundled icon fonts');
 
