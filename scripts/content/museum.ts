@@ -32,7 +32,7 @@ const PHONE_WIDTH_DP = 412;
 const DENSITY = 3;
 const CARD_INSET_DP = 20;
 
-const solid = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid' });
+const solid = (codePoint: number) => ({ codePoint, fontFamily: 'FontAwesome5_Solid' as const });
 
 const DARK = {
   brightness: 'dark',
@@ -556,7 +556,9 @@ async function renderPictures(): Promise<void> {
 
 async function main(): Promise<void> {
   const data = museumAppData();
-  rmSync(join(MUSEUM_DIR, 'downloaded_assets'), { recursive: true, force: true });
+  const images = !process.argv.includes('--no-images');
+  // A full run starts from an empty folder; a run for the documents alone keeps the pictures.
+  if (images) rmSync(join(MUSEUM_DIR, 'downloaded_assets'), { recursive: true, force: true });
   for (const d of DASHBOARDS)
     mkdirSync(join(MUSEUM_DIR, 'downloaded_assets', d.item.key), { recursive: true });
   for (const row of ROWS) {
@@ -565,7 +567,7 @@ async function main(): Promise<void> {
     writeFileSync(join(folder, 'index.html'), document(row));
   }
   writeFileSync(join(MUSEUM_DIR, 'app.json'), `${JSON.stringify(data, null, 2)}\n`);
-  if (process.argv.includes('--no-images')) return;
+  if (!images) return;
   await renderPictures();
   await renderAppArt(MUSEUM_DIR, {
     iconSvg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024"><rect width="1024" height="1024" fill="${data.branding.iconBackground}"/><g transform="translate(112 112)">${museumMarkSvg(800)}</g></svg>`,
