@@ -1,5 +1,6 @@
-// Writes the packaged content of this build from the content tables: every web page's documents, the error
-// page, the tile pictures, the tile image table and LINKS.md. Run from the project root:
+// Writes the packaged content of the trails guide (apps/saltmarsh-coast-trails) from the content tables: every web
+// page's documents, the runtime's error page, the tile pictures, the icon and splash, the journeys' copy of the
+// welcome page and LINKS.md. Run from the project root:
 //   npx tsx scripts/content/generate.ts            (everything)
 //   npx tsx scripts/content/generate.ts --no-images (documents only)
 import { mkdirSync, writeFileSync } from 'node:fs';
