@@ -1,3 +1,17 @@
+const { execFileSync } = require('node:child_process');
+
+// The app that APP names (the sample without it) is checked and compiled into src/app/generated before any test
+// loads it, as the export does; a broken app folder stops the run here with its problems listed.
+if (!process.env.JEST_WORKER_ID) {
+  execFileSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), require.resolve('./scripts/validate-config.ts')],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+}
+
 // Three programs, as shipped: the native one once per platform (".android"/".ios" files before ".native"
 // twins), and the web preview (".web" twins).
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-[^/]*/'];

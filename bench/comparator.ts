@@ -269,13 +269,14 @@ function write(out: string): void {
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'index.html'), html);
   writeFileSync(join(out, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
-  // Asset keys are paths under assets/, and the same keys are the comparator's URLs.
+  // Asset keys are paths in the app's folder (APP, or the sample), and the same keys are the comparator's URLs.
+  const app = resolve(process.env.APP ?? 'apps/saltmarsh-coast-trails');
   for (const key of images) {
     mkdirSync(dirname(join(out, key)), { recursive: true });
-    copyFileSync(join(root, 'assets', key), join(out, key));
+    copyFileSync(join(app, key), join(out, key));
   }
   for (const folder of documents) {
-    cpSync(join(root, 'assets', folder), join(out, folder), { recursive: true });
+    cpSync(join(app, folder), join(out, folder), { recursive: true });
   }
   mkdirSync(join(out, 'fonts'), { recursive: true });
   for (const [face, module] of faces)

@@ -1,4 +1,7 @@
+import { isSample } from './app';
 import { expect, openApp, test } from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 test('the event inspector lists a tile tap as its "v3-navigation" entry, as it happens', async ({ page }) => {
   await openApp(page, { interstitials: false });

@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 
+import { isSample } from './app';
+import { serveLinkBench } from './linkBench';
 import { analyticsEvents, expect, openApp, test } from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
+test.beforeEach(({ page }) => serveLinkBench(page));
 
 const WELCOME = 'custompage_1719342303_d34383c778';
 const SEALS = 'custompage_1703556732_fdd706dc96';

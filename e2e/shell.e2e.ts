@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { isSample } from './app';
 import { analyticsEvents, expect, openApp, test } from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 const WIDTH = 412;
 const CELL = WIDTH / 2;

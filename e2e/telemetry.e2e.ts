@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { launchEventParameters } from '../src/app/config';
 import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { isSample } from './app';
 import { analyticsEvents, CRASH_ROUTE, expect, openApp, previewLog, test } from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 const FAILURE = 'ad start-up failure injected by the journey';
 

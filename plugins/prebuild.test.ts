@@ -8,11 +8,13 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 
 const root = join(__dirname, '..');
+/** The app being built, as the config plugins find it. */
+const app = resolve(root, process.env.APP ?? 'apps/saltmarsh-coast-trails');
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -39,7 +41,7 @@ function prebuild(platform: 'android' | 'ios'): void {
 
 /** The packaged files by key, as the app reads them. */
 function packagedFiles(): string[] {
-  const pages = join(root, 'assets/downloaded_assets');
+  const pages = join(app, 'downloaded_assets');
   const keys = readdirSync(pages, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => `downloaded_assets/${relative(pages, join(entry.parentPath, entry.name))}`);
@@ -47,7 +49,7 @@ function packagedFiles(): string[] {
 }
 
 function sourceOf(key: string): string {
-  return join(root, key.startsWith('downloaded_assets/') ? 'assets' : '', key);
+  return key.startsWith('downloaded_assets/') ? join(app, key) : join(root, key);
 }
 
 beforeAll(() => {
@@ -120,7 +122,9 @@ describe('prebuild output', () => {
 
   it('copies every packaged page and the error page under their keys, byte for byte', () => {
     const keys = packagedFiles();
-    expect(keys.filter((key) => key.endsWith('/index.html'))).toHaveLength(37);
+    const webPages = (JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as { webPages: unknown[] })
+      .webPages;
+    expect(keys.filter((key) => key.endsWith('/index.html'))).toHaveLength(webPages.length);
     const roots = [
       join(project, 'android/app/src/main/assets'),
       join(project, 'ios', iosName, 'packaged_assets'),

@@ -1,21 +1,41 @@
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
-/** What the app reads by key: every web page's folder and the error page. */
-export const PACKAGED = [
-  { from: 'assets/downloaded_assets', key: 'downloaded_assets' },
-  { from: 'assets/vireo_sys_quillet_error_page.html', key: 'assets/vireo_sys_quillet_error_page.html' },
-] as const;
+const ERROR_PAGE_KEY = 'assets/vireo_sys_quillet_error_page.html';
+const ERROR_PAGE_FILE = 'vireo_sys_quillet_error_page.html';
+
+/** The folder of the app being built: APP (relative to the working directory), or the sample. */
+export function appFolder(env: NodeJS.ProcessEnv = process.env): string {
+  return resolve(env.APP ?? 'apps/saltmarsh-coast-trails');
+}
+
+/**
+ * What the app reads by key, and where each comes from: every web page's folder from the app's folder, and the
+ * error page the app brings there, or else the runtime's own.
+ */
+export function packagedSources(
+  projectRoot: string,
+  app = appFolder(),
+): readonly { from: string; key: string }[] {
+  const ownErrorPage = join(app, ERROR_PAGE_FILE);
+  return [
+    { from: join(app, 'downloaded_assets'), key: 'downloaded_assets' },
+    {
+      from: existsSync(ownErrorPage) ? ownErrorPage : join(projectRoot, 'assets', ERROR_PAGE_FILE),
+      key: ERROR_PAGE_KEY,
+    },
+  ];
+}
 
 /** The folder of the iOS bundle that holds the keys (a folder reference keeps its structure). */
 export const IOS_FOLDER = 'packaged_assets';
 
 /** Lays the packaged files under `root` at their keys, replacing what an earlier prebuild put there. */
 export function copyPackaged(projectRoot: string, root: string): void {
-  for (const { from, key } of PACKAGED) {
-    const source = join(projectRoot, from);
+  for (const { from, key } of packagedSources(projectRoot)) {
+    const source = resolve(projectRoot, from);
     if (!existsSync(source)) throw new Error(`Packaged asset missing: ${from}`);
     const target = join(root, key);
     rmSync(target, { recursive: true, force: true });

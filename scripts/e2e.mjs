@@ -10,6 +10,8 @@ export const E2E_EXPORT_DIR = 'dist-e2e';
 requireChromium();
 const dir = process.env.WEB_EXPORT_DIR ?? E2E_EXPORT_DIR;
 if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(dir);
+// The journeys read the app's data from its compiled form: compile the app APP names even on a reused export.
+else spawnSync('npx', ['tsx', 'scripts/validate-config.ts'], { stdio: 'inherit' });
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, WEB_EXPORT_DIR: dir },

@@ -2,7 +2,7 @@
 // packaged assets beside it under the same keys the app uses on a device.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,15 +37,22 @@ function preloadFirstScreenImages(out) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
+/** The app being exported: APP names its folder (relative to the working directory), the sample without it. */
+export function appFolder() {
+  return resolve(process.env.APP ?? 'apps/saltmarsh-coast-trails');
+}
+
 export function exportWeb(outDir = process.env.WEB_EXPORT_DIR ?? 'dist') {
   const out = join(root, outDir);
+  const app = appFolder();
+  const ownErrorPage = join(app, 'vireo_sys_quillet_error_page.html');
   if (existsSync(join(root, 'scripts/validate-config.ts'))) run('npx', ['tsx', 'scripts/validate-config.ts']);
   rmSync(out, { recursive: true, force: true });
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir]);
-  cpSync(join(root, 'assets/downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
+  cpSync(join(app, 'downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
   mkdirSync(join(out, 'assets'), { recursive: true });
   cpSync(
-    join(root, 'assets/vireo_sys_quillet_error_page.html'),
+    existsSync(ownErrorPage) ? ownErrorPage : join(root, 'assets/vireo_sys_quillet_error_page.html'),
     join(out, 'assets/vireo_sys_quillet_error_page.html'),
   );
   preloadFirstScreenImages(out);

@@ -1,7 +1,8 @@
 // Every test: unit and component tests (Jest, both platform programs, the benchmark's helpers and the preview
 // server), then the browser journeys; a closing line adds them up.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
@@ -43,10 +44,34 @@ if (!chromium) {
   finish(1);
 }
 
-const e2eStatus = run('node', ['scripts/e2e.mjs', '--reporter=list,json'], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
-});
-const e2e = readJson('test-results/e2e.json');
-counts.passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-counts.failed += e2e?.stats?.unexpected ?? 0;
+function journeys(env, report) {
+  const status = run('node', ['scripts/e2e.mjs', '--reporter=list,json'], {
+    ...env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+  });
+  const e2e = readJson(report);
+  counts.passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
+  counts.failed += e2e?.stats?.unexpected ?? 0;
+  return status;
+}
+
+let e2eStatus = journeys({}, 'test-results/e2e.json');
+// Without APP, the journeys run once more for every other app under apps/, each from its own export.
+if (!process.env.APP) {
+  const sample = resolve('apps/saltmarsh-coast-trails');
+  const others = readdirSync('apps', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join('apps', entry.name, 'app.json')))
+    .map((entry) => entry.name)
+    .filter((name) => resolve('apps', name) !== sample);
+  for (const name of others) {
+    console.log(`\nJourneys of apps/${name}`);
+    const status = journeys(
+      { APP: `apps/${name}`, WEB_EXPORT_DIR: `dist-${name}` },
+      `test-results/e2e-${name}.json`,
+    );
+    e2eStatus ||= status;
+  }
+  // Leave the program compiled for the sample again, as the other commands expect without APP.
+  run('npx', ['tsx', 'scripts/validate-config.ts']);
+}
 finish(e2eStatus);

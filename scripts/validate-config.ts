@@ -1,29 +1,19 @@
-// Checks the generated configuration against its invariants and the packaged files on disk. Run from the
-// project root: npx tsx scripts/validate-config.ts (exit code 1 when anything is broken).
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
+// Checks the app folder that APP names (the sample without it) and compiles it into the program: every problem at
+// once, each with its JSON path, and exit code 1 when there is any, so a broken app never reaches a bundle.
+// Run from the project root: npx tsx scripts/validate-config.ts
+import { appDir, checkAppFolder, compileApp } from './appFolder';
+import { appConfigFromData } from '../src/app/appConfigFromData';
 
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
-import { validateConfig } from '../src/app/validateConfig';
-
-const assetsDir = join(__dirname, '..', 'assets');
-
-function assetExists(key: string): boolean {
-  try {
-    return statSync(join(assetsDir, key)).isFile();
-  } catch {
-    return false;
-  }
-}
-
-const config = buildAppConfig();
-const problems = validateConfig(config, assetExists);
-if (problems.length > 0) {
+const dir = appDir();
+const { data, problems } = checkAppFolder(dir);
+if (!data) {
   for (const problem of problems) console.error(problem);
-  console.error(`Configuration check failed: ${problems.length} problem(s).`);
+  console.error(`App folder check failed: ${problems.length} problem(s) in ${dir}`);
   process.exit(1);
 }
+compileApp(dir, data);
+const config = appConfigFromData(data);
 const tiles = config.pages.reduce((n, entry) => n + entry.tiles.size, 0);
 console.log(
-  `Configuration OK: ${config.pages.length} pages, ${tiles} tiles, ${config.drawer.items.length} drawer entries.`,
+  `App OK: ${config.appName}, ${config.pages.length} pages, ${tiles} tiles, ${config.drawer.items.length} drawer entries.`,
 );

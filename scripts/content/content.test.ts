@@ -1,11 +1,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { buildSampleConfig } from '../../src/app/sampleApp';
 import { BLANK_DEEP_LINK, DEEP_FORM, USEFUL_LINKS } from './welcome';
 
-const assets = join(__dirname, '../../assets');
-const config = buildAppConfig();
+const assets = join(__dirname, '../../apps/saltmarsh-coast-trails');
+const runtimeAssets = join(__dirname, '../../assets');
+const config = buildSampleConfig();
 const routes = new Set(config.pages.map((e) => e.config.route));
 const webPages = config.pages.filter((e) => e.config.type === 'WebPageConfig');
 
@@ -38,7 +39,7 @@ describe('packaged pages', () => {
       if (entry.config.type === 'WebPageConfig')
         expect(existsSync(join(assets, entry.config.htmlAsset))).toBe(true);
     }
-    expect(readFileSync(join(assets, 'vireo_sys_quillet_error_page.html'), 'utf8')).toMatch(
+    expect(readFileSync(join(runtimeAssets, 'vireo_sys_quillet_error_page.html'), 'utf8')).toMatch(
       /could not be shown/,
     );
   });
@@ -72,10 +73,10 @@ describe('packaged pages', () => {
     },
   );
 
-  it('puts every link case on the welcome page under its id', () => {
-    const welcome = documents.find(
-      (d) => d.folder === 'custompage_1719342303_d34383c778' && d.file === 'index.html',
-    );
+  it("puts every link case on the journeys' copy of the welcome page under its id", () => {
+    const welcome = {
+      html: readFileSync(join(__dirname, '../../e2e/fixtures/welcome-link-bench.html'), 'utf8'),
+    };
     for (const link of [...USEFUL_LINKS, BLANK_DEEP_LINK]) {
       const tag = new RegExp(`<a id="${link.id}" href="([^"]*)"`).exec(welcome!.html);
       expect(tag?.[1]?.replace(/&amp;/g, '&')).toBe(link.href);
@@ -84,5 +85,12 @@ describe('packaged pages', () => {
       new RegExp(`<form id="${DEEP_FORM.id}" method="get" action="${DEEP_FORM.href}">`),
     );
     expect(new Set(USEFUL_LINKS.map((l) => l.id)).size).toBe(USEFUL_LINKS.length);
+  });
+
+  it('shows the users of the sample no test link', () => {
+    const testLinks =
+      /not packaged|in capitals|id="link-deep|QUILLETV3:|custompage_0000000000|HTTPS:\/\/|missing\.html|#tides/;
+    const shown = documents.filter(({ html }) => testLinks.test(html)).map((d) => `${d.folder}/${d.file}`);
+    expect(shown).toEqual([]);
   });
 });

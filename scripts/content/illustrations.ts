@@ -317,6 +317,7 @@ ${[0, 90, 180, 270].map((a) => `<ellipse cx="${cx + dx + 16 * Math.cos((a * Math
 
 /** The title, centred on a band across the lower fifth of the picture, shrunk to fit its width. */
 function titleBand(title: string, w: number, h: number): string {
+  if (!title) return '';
   const bandH = Math.round(h * 0.2);
   const size = Math.min(Math.round(h * 0.085), Math.floor((w * 0.9) / (title.length * 0.62)));
   return `<rect x="0" y="${h - bandH}" width="${w}" height="${bandH}" fill="${BAND}"/>

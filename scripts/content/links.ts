@@ -1,11 +1,12 @@
 // Link helpers for the page texts. Pages refer to each other by title; the route comes from the page tables,
 // so a renamed route never leaves a stale link behind.
-import { DASHBOARDS, WEB_PAGES } from '../../src/app/generated/pageTable';
+import { sampleAppData } from '../../src/app/sampleApp';
 
 function segmentOf(title: string): string {
-  const row = WEB_PAGES.find(([, t]) => t === title) ?? DASHBOARDS.find(([, t]) => t === title);
-  if (!row) throw new Error(`No page titled ${title}`);
-  return row[0].slice(1);
+  const pages = [...sampleAppData.webPages, ...sampleAppData.dashboards];
+  const page = pages.find((p) => p.title === title);
+  if (!page) throw new Error(`No page titled ${title}`);
+  return page.route.slice(1);
 }
 
 export function escapeHtml(text: string): string {

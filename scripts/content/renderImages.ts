@@ -1,11 +1,12 @@
-// Renders every tile picture of the configuration into its asset folder: span-1 tiles as 400x400 PNG,
-// span-2 tiles as 800x400 JPEG. Uses the system's Chromium (CHROMIUM_PATH or PATH); never downloads one.
+// Renders every tile picture of the sample into its asset folder: span-1 tiles as square PNG, span-2 tiles as
+// 2:1 JPEG, each as wide as a 3x phone (412 dp) shows it, since web pages show the same picture across the screen.
+// Uses the system's Chromium (CHROMIUM_PATH or PATH); never downloads one.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildAppConfig } from '../../src/app/generated/buildAppConfig';
+import { buildSampleConfig, SAMPLE_DIR } from '../../src/app/sampleApp';
 import { findChromium, INSTALL_HINT } from '../chromium.mjs';
 import { sceneSvg } from './illustrations';
 import { PICTURES } from './pictures';
@@ -18,7 +19,7 @@ export interface TilePicture {
 
 export function tilePictures(): TilePicture[] {
   const seen = new Map<string, TilePicture>();
-  for (const entry of buildAppConfig().pages) {
+  for (const entry of buildSampleConfig().pages) {
     for (const tile of entry.tiles.values()) {
       seen.set(tile.image, { key: tile.image, title: tile.title, wide: tile.span === 2 });
     }
@@ -37,8 +38,14 @@ export async function renderImages(root: string): Promise<void> {
   if (!executablePath) throw new Error(INSTALL_HINT);
   const browser = await chromium.launch({ executablePath });
   try {
-    const page = await browser.newPage();
+    // Drawn in a space 400 units tall and rendered at the width a 3x phone shows it across the screen.
+    const pixelWidth = 412 * 3;
+    const pages = {
+      square: await browser.newPage({ deviceScaleFactor: pixelWidth / 400 }),
+      wide: await browser.newPage({ deviceScaleFactor: pixelWidth / 800 }),
+    };
     for (const picture of tilePictures()) {
+      const page = picture.wide ? pages.wide : pages.square;
       const folder = picture.key.split('/')[1] ?? '';
       const look = PICTURES[folder] ?? {};
       const width = picture.wide ? 800 : 400;
@@ -59,7 +66,7 @@ export async function renderImages(root: string): Promise<void> {
       const image = await page.screenshot(
         picture.wide ? { type: 'jpeg', quality: 82 } : { type: 'png', omitBackground: false },
       );
-      const file = join(root, 'assets', picture.key);
+      const file = join(root, SAMPLE_DIR, picture.key);
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, image);
     }

@@ -1,5 +1,6 @@
-// The welcome page and its second document. The "Useful links" list holds one link of every kind the app's
-// link policy tells apart; the browser journeys find them by id, and LINKS.md lists them.
+// The welcome page and its second document. Its users see a few useful links; the journeys' copy of it (served in
+// place of the packaged page, never shipped) holds one link of every kind the app's link policy tells apart,
+// found by id and listed in LINKS.md.
 import { segment, escapeHtml, deep, RANGER_MAIL, RANGER_TEL, TIDES_URL } from './links';
 
 export interface LinkCase {
@@ -144,7 +145,20 @@ function linkItem(link: LinkCase): string {
   return `<li><a id="${link.id}" href="${escapeHtml(link.href)}"${link.attributes ?? ''}>${escapeHtml(link.label)}</a></li>`;
 }
 
-export function welcomeBody(image: string): string {
+/** The links a reader of the guide is offered. */
+const READER_LINKS = ['link-https', 'link-http', 'link-mailto', 'link-tel', 'link-relative'];
+
+/** The welcome page; `linkCases` makes the journeys' copy with every link case and the in-app form. */
+export function welcomeBody(image: string, { linkCases = false } = {}): string {
+  const links = linkCases ? USEFUL_LINKS : USEFUL_LINKS.filter((l) => READER_LINKS.includes(l.id));
+  const explore = linkCases
+    ? `<p>Out on the sandbanks, the seals are waiting: <a id="${BLANK_DEEP_LINK.id}" href="${escapeHtml(BLANK_DEEP_LINK.href)}"${BLANK_DEEP_LINK.attributes ?? ''}>${escapeHtml(BLANK_DEEP_LINK.label)}</a>.</p>
+<form id="${DEEP_FORM.id}" method="get" action="${escapeHtml(DEEP_FORM.href)}">
+<input type="hidden" name="from" value="welcome">
+<button type="submit">${escapeHtml(DEEP_FORM.label)}</button>
+</form>`
+    : `<p>Out on the sandbanks, the seals are waiting: ${deep('Common Seal', BLANK_DEEP_LINK.label)}.</p>
+<p>${deep('Wildlife & Plants', DEEP_FORM.label)}</p>`;
   return `<header class="hero"><img src="${image}" alt="Wrenham Staithe harbour at sunrise"></header>
 <main>
 <h1>Welcome to the Saltmarsh Coast</h1>
@@ -176,17 +190,13 @@ export function welcomeBody(image: string): string {
 <section id="useful-links">
 <h2>Useful links</h2>
 <ul class="links">
-${USEFUL_LINKS.map(linkItem).join('\n')}
+${links.map(linkItem).join('\n')}
 </ul>
 </section>
 
 <section id="explore">
 <h2>Explore</h2>
-<p>Out on the sandbanks, the seals are waiting: <a id="${BLANK_DEEP_LINK.id}" href="${escapeHtml(BLANK_DEEP_LINK.href)}"${BLANK_DEEP_LINK.attributes ?? ''}>${escapeHtml(BLANK_DEEP_LINK.label)}</a>.</p>
-<form id="${DEEP_FORM.id}" method="get" action="${escapeHtml(DEEP_FORM.href)}">
-<input type="hidden" name="from" value="welcome">
-<button type="submit">${escapeHtml(DEEP_FORM.label)}</button>
-</form>
+${explore}
 </section>
 
 <section id="code">

@@ -1,5 +1,5 @@
 import { crashReportTags, launchEventParameters, releaseName, versionLine, type AppConfig } from './config';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { buildSampleConfig as buildAppConfig } from './sampleApp';
 
 const config: AppConfig = { ...buildAppConfig(), packageName: 'a.b' };
 

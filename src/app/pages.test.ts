@@ -1,4 +1,4 @@
-import { buildAppConfig } from './generated/buildAppConfig';
+import { buildSampleConfig as buildAppConfig } from './sampleApp';
 import {
   activityName,
   copyWithHtml,

@@ -2,14 +2,14 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AppConfig } from './config';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { buildSampleConfig as buildAppConfig } from './sampleApp';
 import type { DashboardTile, DrawerItem, PageConfig, PageEntry } from './pages';
 import { isDashboardButton } from './pages';
 import { validateConfig } from './validateConfig';
 
 function onDisk(key: string): boolean {
   try {
-    return statSync(join(__dirname, '../../assets', key)).isFile();
+    return statSync(join(__dirname, '../../apps/saltmarsh-coast-trails', key)).isFile();
   } catch {
     return false;
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig } from '../app/generated/buildAppConfig';
+import { buildSampleConfig as buildAppConfig } from '../app/sampleApp';
 import { createStartupState } from '../app/startup';
 import { setAnalyticsBackend, EventOutcome } from '../telemetry/analytics';
 import { AppRoot } from './AppRoot';

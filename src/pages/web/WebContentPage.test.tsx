@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
+import { buildSampleConfig as buildAppConfig } from '../../app/sampleApp';
 import { createStartupState } from '../../app/startup';
 import { AppRoot } from '../../shell/AppRoot';
 import { EventOutcome, setAnalyticsBackend } from '../../telemetry/analytics';
