@@ -97,6 +97,15 @@ function pngInfo(file: string) {
   };
 }
 
+/** The app folder's own data: what the native projects must carry. */
+function appData(): { webPages: unknown[]; branding: { iconBackground: string; splashBackground: string } } {
+  return JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
+}
+
+function rgb(hex: string): number[] {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+}
+
 describe('prebuild output', () => {
   it('declares one bare VIEW query per launched scheme and never the all-packages permission', () => {
     const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
@@ -122,8 +131,7 @@ describe('prebuild output', () => {
 
   it('copies every packaged page and the error page under their keys, byte for byte', () => {
     const keys = packagedFiles();
-    const webPages = (JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')) as { webPages: unknown[] })
-      .webPages;
+    const webPages = appData().webPages;
     expect(keys.filter((key) => key.endsWith('/index.html'))).toHaveLength(webPages.length);
     const roots = [
       join(project, 'android/app/src/main/assets'),
@@ -182,7 +190,7 @@ describe('a project a store takes', () => {
     expect([...launcher, ...iosIcons].filter((file) => templateHashes.has(hash(file)))).toEqual([]);
     expect(pngInfo(iosIcons[0] ?? '')).toEqual({ width: 1024, height: 1024, alpha: false });
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(
-      '<color name="iconBackground">#206150</color>',
+      `<color name="iconBackground">${appData().branding.iconBackground}</color>`,
     );
     expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
       '@mipmap/ic_launcher_foreground',
@@ -209,14 +217,14 @@ describe('a project a store takes', () => {
     );
     expect(drawables.filter((file) => !existsSync(file) || templateSplash.has(hash(file)))).toEqual([]);
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(
-      '<color name="splashscreen_background">#206150</color>',
+      `<color name="splashscreen_background">${appData().branding.splashBackground}</color>`,
     );
     const background = JSON.parse(
       readFileSync(join(assetCatalogue(), 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
     ).colors[0].color.components;
     expect(
       [background.red, background.green, background.blue].map((c: string) => Math.round(+c * 255)),
-    ).toEqual([0x20, 0x61, 0x50]);
+    ).toEqual(rgb(appData().branding.splashBackground));
   });
 
   it('signs release builds with the upload key named by the builder, else with the debug key and a warning', () => {
