@@ -438,8 +438,13 @@ function heapMetrics(options) {
       floor: HEAP_FLOOR,
       goal: { ratio: 2.0 },
     },
-    { key: 'heapGrowthFirstHalf', label: 'the same, first half of those cycles', unit: 'bytes' },
-    { key: 'heapGrowthSecondHalf', label: 'the same, second half', unit: 'bytes' },
+    {
+      key: 'heapGrowthFirstHalf',
+      label: 'the same, first half of those cycles',
+      unit: 'bytes',
+      floor: HEAP_FLOOR,
+    },
+    { key: 'heapGrowthSecondHalf', label: 'the same, second half', unit: 'bytes', floor: HEAP_FLOOR },
     { key: 'documentsEnd', label: 'live documents at the end', unit: 'count' },
     { key: 'framesEnd', label: 'live frames at the end', unit: 'count' },
     {

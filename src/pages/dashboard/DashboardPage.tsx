@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -32,6 +31,7 @@ import { SafeBody } from '../../shell/PageScaffold';
 import { nativeTextStyle } from '../../shell/themeStyles';
 import { usePageNavigator } from '../../shell/usePageNavigator';
 import { placeTiles } from './placement';
+import { TileImage } from './TileImage';
 import { tileImageSource } from './tileImageSource';
 
 interface TileProps {
@@ -51,7 +51,7 @@ const Tile = memo(function Tile({ tile, size, left, top, navigator }: TileProps)
   const image = tileImageSource(tile.image);
   const content = (
     <>
-      {image !== undefined && <Image source={image} resizeMode="cover" style={styles.image} />}
+      {image !== undefined && <TileImage source={image} width={width} height={height} />}
       <View style={[styles.band, { backgroundColor: argbToCss(tile.titleBandColor) }]}>
         <Text style={[nativeTextStyle(tile.titleStyle), styles.title]}>{tile.title}</Text>
       </View>
@@ -240,7 +240,6 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { position: 'absolute', overflow: 'hidden' },
-  image: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   band: {
     position: 'absolute',
     left: 0,
