@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ComponentType } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 
+import { BannerManager } from '../ads/BannerManager';
 import { deviceLocales } from '../shell/deviceLocales';
 import { chooseSupportedLocale } from '../shell/locale';
 import type { RootSlot } from './startup';
@@ -12,6 +13,8 @@ export interface PrerenderInfo {
   readonly width: number;
   readonly height: number;
   readonly languageTag: string;
+  /** Banner units that the ad start-up had registered when the markup was rendered: the banner is in it. */
+  readonly bannerUnits: number;
 }
 
 interface PrerenderGlobals {
@@ -36,14 +39,23 @@ export function prerenderMatches(
   );
 }
 
-/** Hands the taps kept before the app was interactive to the now hydrated elements, the last one only. */
+/**
+ * Hands the taps kept before the app was interactive to the app's elements, the last one only: the hydrated
+ * element itself, or, when the app drew the screen anew, its element of the same label.
+ */
 export function replayEarlyTaps(): void {
   const early = globals.__EARLY_TAPS__;
   if (!early) return;
   globals.__EARLY_TAPS__ = undefined;
   early.stop();
   const last = early.targets[early.targets.length - 1];
-  if (last?.isConnected && last instanceof HTMLElement) last.click();
+  if (!last) return;
+  const label = last.getAttribute('aria-label');
+  const target =
+    last.isConnected || !label
+      ? last
+      : document.querySelector(`[aria-label="${label.replace(/["\\]/g, '\\$&')}"]`);
+  if (target?.isConnected && target instanceof HTMLElement) target.click();
 }
 
 function HydratedHost({ host }: { host: ComponentType }) {
@@ -70,9 +82,18 @@ export function bindHost(host: ComponentType, slot: RootSlot): void {
     registerRootComponent(host);
     return;
   }
-  // React reports a markup that does not match as a recoverable error (the page's error event) and draws the
-  // screen anew.
-  const hydrate = () => hydrateRoot(container, createElement(HydratedHost, { host }));
+  const hydrate = () => {
+    const element = createElement(HydratedHost, { host });
+    // A start-up that went otherwise than the pre-render's (a failed ad start-up registers no banner) gives
+    // another first screen: the app draws it, replacing the markup in the same frame.
+    if (BannerManager.instance.units.length !== info?.bannerUnits) {
+      createRoot(container).render(element);
+      return;
+    }
+    // React reports markup that does not match as a recoverable error (the page's error event) and draws the
+    // screen anew.
+    hydrateRoot(container, element);
+  };
   if (slot.current()) {
     hydrate();
     return;

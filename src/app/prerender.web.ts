@@ -8,6 +8,7 @@ import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { BannerManager } from '../ads/BannerManager';
 import { startAds } from '../ads/startAds';
 import { AppRoot } from '../shell/AppRoot';
 import { deviceLocales } from '../shell/deviceLocales';
@@ -52,5 +53,9 @@ export async function renderFirstScreen(
   const sheet = (StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }).getSheet();
   const css = `<style id="${sheet.id}">${sheet.textContent.replace(/<\//g, '<\\/')}</style>`;
   const { languageTag } = chooseSupportedLocale(deviceLocales());
-  return { html, css, info: { width, height, languageTag } };
+  return {
+    html,
+    css,
+    info: { width, height, languageTag, bannerUnits: BannerManager.instance.units.length },
+  };
 }
