@@ -85,3 +85,44 @@ test.describe('the pre-rendered first screen', () => {
     });
   });
 });
+
+test.describe('faces of the first frame', () => {
+  test('the icons the configuration and the toolbar name are drawn before the full icon fonts arrive', async ({
+    page,
+  }) => {
+    await interstitialsOff(page);
+    // The full icon fonts never arrive in this journey.
+    await page.route(/\/(MaterialIcons|FontAwesome5_\w+)\.[0-9a-f]+\.ttf$/, (route) => route.abort());
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(grid(page)).toBeVisible();
+    const drawn = await page.evaluate(async () => {
+      const glyphs: [string, number][] = [
+        ['MaterialIcons', 0xe88f], // About
+        ['MaterialIcons', 0xe5c4], // back
+        ['MaterialIcons', 0xe5d2], // drawer
+        ['FontAwesome5_Solid', 61450], // a dashboard's icon in the drawer
+      ];
+      const out: boolean[] = [];
+      for (const [family, codePoint] of glyphs) {
+        const faces = await document.fonts.load(`24px "${family}"`, String.fromCodePoint(codePoint));
+        out.push(
+          faces.length > 0 && document.fonts.check(`24px "${family}"`, String.fromCodePoint(codePoint)),
+        );
+      }
+      return out;
+    });
+    expect(drawn).toEqual([true, true, true, true]);
+  });
+
+  test('the tiles name a text face the page declares itself, so no fallback face is shown first', async ({
+    page,
+  }) => {
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(grid(page)).toBeVisible();
+    const face = await page.evaluate(async () => {
+      const faces = await document.fonts.load('20px "Lato_700Bold"', 'Trails');
+      return faces.map((f) => ({ family: f.family.replace(/"/g, ''), display: f.display }));
+    });
+    expect(face).toContainEqual({ family: 'Lato_700Bold', display: 'block' });
+  });
+});

@@ -9,6 +9,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
+import subsetFont from 'subset-font';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,13 +61,14 @@ renderFirstScreen(width, height, languages).then(
 );
 `;
 
-// Pictures and fonts are addresses in the browser bundle; the first screen's markup takes no font file and its
-// tile pictures by their packaged keys, so a placeholder address is enough here.
+// Pictures and fonts are addresses in the browser bundle; the first screen's markup takes its tile pictures by
+// their packaged keys, so a placeholder address is enough here, and the file's own path tells the page's font
+// declarations which file a face is.
 const assetStub = {
   name: 'asset-stub',
   setup(builder) {
     builder.onLoad({ filter: ASSETS }, (args) => ({
-      contents: `module.exports = ${JSON.stringify({ uri: `/${basename(args.path)}` })};`,
+      contents: `module.exports = ${JSON.stringify({ uri: `/${basename(args.path)}`, file: args.path })};`,
       loader: 'js',
     }));
   },
@@ -138,20 +140,65 @@ const SIZE_CHECK =
   'w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;' +
   'if(w!==p.width||h!==p.height)document.getElementById("root").textContent="";})();';
 
+/** Files under `dir`, with their paths relative to it. */
+function filesUnder(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesUnder(dir, path) : [path];
+  });
+}
+
+/**
+ * The faces of the first frame. Icons: a subset of each icon font holding only the glyphs the configuration and
+ * the toolbar draw, inlined, so that no icon is an empty box while the full fonts load after the first screen.
+ * Text: the exported face files declared by the page itself with a blocking display, so text never shows in the
+ * browser's serif default before its face, and preloaded when the first screen's markup uses them.
+ */
+export async function firstFrameFonts(out, { html, iconFaces, textFaces }) {
+  const rules = [];
+  const preloads = [];
+  const sizes = [];
+  for (const face of iconFaces) {
+    const subset = await subsetFont(readFileSync(face.file), face.glyphs, { targetFormat: 'woff2' });
+    sizes.push(`${face.family} ${[...face.glyphs].length} glyphs ${subset.length} B`);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(face.family)};` +
+        `src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");font-display:block}`,
+    );
+  }
+  const exported = filesUnder(out, 'assets');
+  for (const face of textFaces) {
+    const stem = basename(face.file).replace(/\.ttf$/, '');
+    const path = exported.find((file) => new RegExp(`/${stem}(\\.[0-9a-f]+)?\\.ttf$`).test(`/${file}`));
+    if (!path) continue;
+    const url = encodeURI(`/${path}`);
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(face.family)};src:url(${JSON.stringify(url)}) format("truetype");` +
+        'font-display:block}',
+    );
+    if (html.includes(`font-family:${face.family}`)) {
+      preloads.push(`<link rel="preload" as="font" type="font/ttf" href="${url}" crossorigin>`);
+    }
+  }
+  return { head: `${preloads.join('')}<style id="first-frame-fonts">${rules.join('')}</style>`, sizes };
+}
+
 /** Writes the pre-rendered first screen into a page that holds an empty `<div id="root"></div>`. */
-export function injectFirstScreen(page, { html, css, info }) {
+export function injectFirstScreen(page, { html, css, info }, fontsHead = '') {
   const emptyRoot = '<div id="root"></div>';
   if (!page.includes(emptyRoot))
     throw new Error('The exported page has no empty root element to pre-render into');
   return page
-    .replace('</head>', `${css}<script>${headScript(info)}</script></head>`)
+    .replace('</head>', `${fontsHead}${css}<script>${headScript(info)}</script></head>`)
     .replace(emptyRoot, `<div id="root">${html}</div><script>${SIZE_CHECK}</script>`);
 }
 
 export async function prerender(out) {
   const file = join(out, 'index.html');
   const rendered = await renderFirstScreen();
-  writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), rendered));
+  const fonts = await firstFrameFonts(out, rendered);
+  writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), rendered, fonts.head));
+  console.log(`Pre-rendered the first screen; icon subsets in the page: ${fonts.sizes.join(', ')}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
