@@ -183,14 +183,40 @@ export async function firstFrameFonts(out, { html, iconFaces, textFaces }) {
   return { head: `${preloads.join('')}<style id="first-frame-fonts">${rules.join('')}</style>`, sizes };
 }
 
+/**
+ * The app's scripts start once the first screen's pictures are drawn (or after a short bound): run as soon as
+ * they arrive, their evaluation would hold the frame with the markup's pictures back. They download meanwhile,
+ * and a tap in between is kept for the app.
+ */
+function scriptLoader(sources) {
+  return (
+    `(function(){var s=${json(sources)},d=false,i=[].slice.call(document.querySelectorAll("#root img")),n=i.length;` +
+    'function run(){s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;' +
+    'document.body.appendChild(e);});}' +
+    // Decoded and two frames on: the pictures are on the screen before the scripts hold the page up.
+    'function go(){if(d)return;d=true;Promise.all(i.map(function(m){return m.decode?m.decode().catch(function(){}):0;}))' +
+    '.then(function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0);});});});}' +
+    'function one(){if(--n<=0)go();}i.forEach(function(m){if(m.complete)n--;else{m.addEventListener("load",one);' +
+    'm.addEventListener("error",one);}});if(n<=0)go();setTimeout(go,500);})();'
+  );
+}
+
 /** Writes the pre-rendered first screen into a page that holds an empty `<div id="root"></div>`. */
 export function injectFirstScreen(page, { html, css, info }, fontsHead = '') {
   const emptyRoot = '<div id="root"></div>';
   if (!page.includes(emptyRoot))
     throw new Error('The exported page has no empty root element to pre-render into');
-  return page
-    .replace('</head>', `${fontsHead}${css}<script>${headScript(info)}</script></head>`)
-    .replace(emptyRoot, `<div id="root">${html}</div><script>${SIZE_CHECK}</script>`);
+  const scripts = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const sources = scripts.map((match) => match[1]);
+  const preloads = sources.map((src) => `<link rel="preload" as="script" href="${src}">`).join('');
+  let result = page;
+  for (const [tag] of scripts) result = result.replace(tag, '');
+  return result
+    .replace('</head>', `${fontsHead}${preloads}${css}<script>${headScript(info)}</script></head>`)
+    .replace(
+      emptyRoot,
+      `<div id="root">${html}</div><script>${SIZE_CHECK}</script><script>${scriptLoader(sources)}</script>`,
+    );
 }
 
 export async function prerender(out) {
