@@ -1,7 +1,6 @@
 // Runs inside every visited page (top document only), before any of its own scripts. It takes the moment of a
 // touch and, when asked, the moment a screen is painted: a shown tile grid whose pictures have all loaded and
-// decoded, or a shown iframe whose document has loaded, then two animation frames so the frame holding it has
-// gone to the screen. Playwright serialises this function, so it must not refer to anything outside itself.
+// decoded, or a shown iframe whose document has loaded, then the animation frame that draws it. Playwright serialises this function, so it must not refer to anything outside itself.
 export function installProbe({ initialTiles, limitMs }) {
   if (window !== window.top || window.__bench) return;
   const bench = { marks: {}, tap: undefined };
@@ -69,7 +68,8 @@ export function installProbe({ initialTiles, limitMs }) {
         return;
       }
       if (images) await Promise.all(images.map((image) => image.decode().catch(() => undefined)));
-      await nextFrame();
+      // The first frame after that draws the screen: its time is when it is painted. Waiting for a second frame
+      // would add whatever work the page starts right after that paint, which the screen does not wait for.
       await nextFrame();
       const at = performance.now();
       bench.marks[name] = { at, epoch: performance.timeOrigin + at, tap: bench.tap };

@@ -1,7 +1,7 @@
 // The performance benchmark (`npm run bench`): the app's web preview (A) against a plain HTML rendition of the
 // same screens (B) and a second copy of it (B', the A/A check of the method), visited in turn in the system's
-// Chromium at a phone viewport. See bench/README.md for the method and how to read the figures.
-import { Buffer } from 'node:buffer';
+// Chromium at a phone viewport: timed visits unthrottled and with the CPU slowed down, then long open/close runs
+// without the JavaScript compiler for the heap. See bench/README.md for the method and how to read the figures.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -24,37 +24,70 @@ import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mj
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { installProbe } from './probe.mjs';
-import { aaVerdict, mean, median, roundOrder, roundRatios, spread } from './stats.mjs';
+import { startServiceProxy } from './services.mjs';
+import {
+  aaIntervalVerdict,
+  bootstrapMedian,
+  goalOutcome,
+  growthProfile,
+  mean,
+  roundOrder,
+  roundRatios,
+  spread,
+} from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const VIEWPORT = { width: 412, height: 915 };
 const VARIANTS = ['A', 'B', "B'"];
 const KB = 1024;
-/** Heap growth below this per cycle is measurement noise after a full collection; ratios use it as the floor. */
-const HEAP_FLOOR = KB;
+/**
+ * Heap growth per cycle below this is under what a run of this length resolves (heap samples after a full
+ * collection move by a few KB); ratios use it as the floor, so two near-zero figures read as equal.
+ */
+const HEAP_FLOOR = 256;
 /** The longest wait for any one screen, in the page and in the harness. */
 const STEP_LIMIT_MS = 60_000;
 // The web build pings the server that serves it; its local builder service answers with the master switch off.
 const PING = /\/v3\/ping\//;
 const PING_ANSWER = { status: 200, body: '{"isEnabled": false}' };
 
-const USAGE = `Usage: npm run bench -- [--rounds N] [--cpu-throttle R] [--reopenings N] [--warmup N]
-  --rounds N         rounds of A, B and B' visits, in rotating order (default 7)
-  --cpu-throttle R   slow the CPU R times through the DevTools protocol (default 1: unthrottled)
-  --reopenings N     re-openings of the web page per visit (default 30)
-  --warmup N         open/close cycles before heap growth is measured (default 5)
+const DEFAULTS = {
+  rounds: 21,
+  cpuThrottle: 4,
+  throttledRounds: 11,
+  reopenings: 10,
+  heapRounds: 2,
+  heapWarmup: 20,
+  heapCycles: 60,
+  heapEvery: 10,
+};
+
+const USAGE = `Usage: npm run bench -- [options]
+  --rounds N            timed rounds of A, B and B' visits, unthrottled, in rotating order (default ${DEFAULTS.rounds})
+  --cpu-throttle R      CPU slow-down of the throttled run (default ${DEFAULTS.cpuThrottle}; 1 leaves that run out)
+  --throttled-rounds N  rounds of the throttled run (default ${DEFAULTS.throttledRounds}; 0 leaves it out)
+  --reopenings N        re-openings of the web page per timed visit (default ${DEFAULTS.reopenings})
+  --heap-rounds N       long heap visits of each variant, compiler off (default ${DEFAULTS.heapRounds}; 0 leaves them out)
+  --heap-warmup N       open/close cycles before heap growth is sampled (default ${DEFAULTS.heapWarmup})
+  --heap-cycles N       sampled open/close cycles after the warm-up (default ${DEFAULTS.heapCycles})
+  --heap-every N        cycles between heap samples (default ${DEFAULTS.heapEvery})
 Settings: BENCH_SKIP_EXPORT=1 reuses the last export; WEB_EXPORT_DIR names it (default dist);
 CHROMIUM_PATH names the browser.`;
 
 export function parseArgs(argv) {
-  const options = { rounds: 7, cpuThrottle: 1, reopenings: 30, warmup: 5 };
+  const options = { ...DEFAULTS };
   const names = {
     '--rounds': 'rounds',
     '--cpu-throttle': 'cpuThrottle',
+    '--throttled-rounds': 'throttledRounds',
     '--reopenings': 'reopenings',
-    '--warmup': 'warmup',
+    '--heap-rounds': 'heapRounds',
+    '--heap-warmup': 'heapWarmup',
+    '--heap-cycles': 'heapCycles',
+    '--heap-every': 'heapEvery',
   };
+  const mayBeZero = new Set(['throttledRounds', 'heapRounds', 'heapWarmup']);
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     if (flag === '--help' || flag === '-h') return { ...options, help: true };
@@ -63,12 +96,17 @@ export function parseArgs(argv) {
     const text = inline ?? argv[++i];
     const value = Number(text);
     const whole = key !== 'cpuThrottle';
-    if (!Number.isFinite(value) || value < 1 || (whole && !Number.isInteger(value))) {
-      throw new Error(`${flag} needs ${whole ? 'a whole number' : 'a number'} of at least 1, not ${text}`);
+    const least = mayBeZero.has(key) ? 0 : 1;
+    if (!Number.isFinite(value) || value < least || (whole && !Number.isInteger(value))) {
+      throw new Error(
+        `${flag} needs ${whole ? 'a whole number' : 'a number'} of at least ${least}, not ${text}`,
+      );
     }
     options[key] = value;
   }
-  if (options.warmup >= options.reopenings) throw new Error('--warmup must be less than --reopenings');
+  if (options.heapCycles < options.heapEvery * 3) {
+    throw new Error('--heap-cycles must hold at least three --heap-every steps, for a line and its halves');
+  }
   return options;
 }
 
@@ -112,6 +150,15 @@ function jsSize(files, dir) {
     raw: list.reduce((sum, f) => sum + f.raw, 0),
     gzip: list.reduce((sum, f) => sum + f.gzip, 0),
   };
+}
+
+/** Script bytes the page itself carries inline (a pre-rendered page may hold a few lines before its bundle). */
+function inlineScriptBytes(dir) {
+  const page = join(dir, 'index.html');
+  if (!existsSync(page)) return 0;
+  const html = readFileSync(page, 'utf8');
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((m) => m[1]);
+  return inline.length ? gzipSync(inline.join('\n')).length : 0;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -160,33 +207,6 @@ function recordNetwork(cdp, origin) {
   };
 }
 
-/** Answers the outside services locally: the builder's ping switches interstitials off, the rest get `{}`. */
-async function answerServices(cdp) {
-  cdp.on('Fetch.requestPaused', (event) => {
-    const { requestId, request } = event;
-    const headers = [
-      { name: 'Content-Type', value: 'application/json' },
-      { name: 'Access-Control-Allow-Origin', value: '*' },
-      { name: 'Access-Control-Allow-Methods', value: 'GET, POST, OPTIONS' },
-      {
-        name: 'Access-Control-Allow-Headers',
-        value: request.headers['Access-Control-Request-Headers'] ?? '*',
-      },
-    ];
-    const body = request.method === 'OPTIONS' ? '' : PING.test(request.url) ? '{"isEnabled": false}' : '{}';
-    cdp
-      .send('Fetch.fulfillRequest', {
-        requestId,
-        responseCode: request.method === 'OPTIONS' ? 204 : 200,
-        responseHeaders: headers,
-        body: Buffer.from(body).toString('base64'),
-      })
-      .catch(() => undefined);
-  });
-  // Only these hosts are paused; every other request goes its ordinary way.
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*://*.example/*', requestStage: 'Request' }] });
-}
-
 async function heapSample(cdp) {
   // The protocol keeps every console message's arguments alive for its clients; a page never holds them itself.
   await cdp.send('Runtime.discardConsoleEntries');
@@ -195,7 +215,12 @@ async function heapSample(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name) => metrics.find((m) => m.name === name)?.value;
-  return { heap: value('JSHeapUsedSize'), documents: value('Documents'), frames: value('Frames') };
+  return {
+    heap: value('JSHeapUsedSize'),
+    documents: value('Documents'),
+    frames: value('Frames'),
+    listeners: value('JSEventListeners'),
+  };
 }
 
 async function waitForMark(page, name) {
@@ -208,7 +233,7 @@ async function waitForMark(page, name) {
   return mark;
 }
 
-/** Taps `name` in the shown tile grid and returns milliseconds from the touch to the painted `condition`. */
+/** Taps `name` in the shown tile grid and returns the painted mark of `condition`, with its touch time. */
 async function timedTap(page, name, markName, condition) {
   await page.evaluate(
     ([n, c]) => {
@@ -224,7 +249,7 @@ async function timedTap(page, name, markName, condition) {
     .tap({ timeout: STEP_LIMIT_MS });
   const mark = await waitForMark(page, markName);
   if (mark.tap === undefined) throw new Error(`${markName}: the tap was not seen by the page`);
-  return mark.at - mark.tap;
+  return mark;
 }
 
 async function back(page, initialTiles) {
@@ -239,78 +264,124 @@ async function back(page, initialTiles) {
   );
 }
 
-async function visit(browser, variant, url, manifest, options) {
+async function openVisit(browser, url, manifest, cpuThrottle) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // The run's own certificate for the service hosts (see services.mjs); loopback pages are plain HTTP.
+    ignoreHTTPSErrors: true,
   });
-  try {
-    await context.addInitScript(installProbe, {
-      initialTiles: manifest.initialTiles,
-      limitMs: STEP_LIMIT_MS,
-    });
-    const page = await context.newPage();
-    const pageErrors = [];
-    page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Performance.enable');
-    if (options.cpuThrottle > 1)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
-    const network = recordNetwork(cdp, url);
-    await answerServices(cdp);
+  await context.addInitScript(installProbe, { initialTiles: manifest.initialTiles, limitMs: STEP_LIMIT_MS });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  const network = recordNetwork(cdp, url);
+  return { context, page, cdp, network, pageErrors };
+}
 
+async function waitForPing(page, network) {
+  // The builder's answer must be in before the web page is opened, or an interstitial could stand in its way.
+  for (let i = 0; i < 100 && !network.pingDone(); i++) await page.waitForTimeout(50);
+}
+
+/** A timed visit: first screen, the first tap (the large dashboard), then the web page opened and closed. */
+async function timedVisit(browser, variant, url, manifest, { cpuThrottle, reopenings, warmupVisit }) {
+  const { context, page, network, pageErrors } = await openVisit(browser, url, manifest, cpuThrottle);
+  try {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const first = await waitForMark(page, 'firstScreen');
     const loaded = network.finishedBy(first.epoch);
-    const scripts = loaded.filter((r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url));
-
-    // The builder's answer must be in before the first tap, or an interstitial could stand in its way.
-    for (let i = 0; i < 100 && !network.pingDone(); i++) await page.waitForTimeout(50);
-
-    const dashboardOpen = await timedTap(page, manifest.dashboard.title, 'dashboard', {
+    // The first tap comes as soon as the screen is painted: a page that shows its screen before it can answer
+    // pays for that here.
+    const dashboard = await timedTap(page, manifest.dashboard.title, 'dashboard', {
       tiles: manifest.dashboard.tiles,
     });
+    const beforeAnswer = network.finishedBy(dashboard.epoch);
+    const scripts = beforeAnswer.filter((r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url));
     await back(page, manifest.initialTiles);
-    if (options.warmupVisit) return { variant, firstScreen: first.at, dashboardOpen, pageErrors };
+    await waitForPing(page, network);
+    const dashboardOpen = dashboard.at - dashboard.tap;
+    if (warmupVisit) return { variant, firstScreen: first.at, dashboardOpen, pageErrors };
 
-    const base = await heapSample(cdp);
-    const cycles = 1 + options.reopenings;
     const opens = [];
-    const samples = {};
-    for (let cycle = 1; cycle <= cycles; cycle++) {
-      opens.push(await timedTap(page, manifest.web.title, 'web', { document: manifest.web.document }));
+    for (let cycle = 0; cycle <= reopenings; cycle++) {
+      const mark = await timedTap(page, manifest.web.title, 'web', { document: manifest.web.document });
+      opens.push(mark.at - mark.tap);
       await back(page, manifest.initialTiles);
-      if (cycle === 1) samples.afterFirst = await heapSample(cdp);
-      if (cycle === 1 + options.warmup) samples.warm = await heapSample(cdp);
     }
-    const end = await heapSample(cdp);
     return {
       variant,
       firstScreen: first.at,
+      firstTapAt: dashboard.tap,
       dashboardOpen,
       webFirstOpen: opens[0],
       webReopenMean: mean(opens.slice(1)),
       webReopens: opens.slice(1),
-      heap: { base, ...samples, end },
-      heapAfterFirst: samples.afterFirst.heap,
-      heapAfterAll: end.heap,
-      heapGrowthPerCycle: (end.heap - samples.warm.heap) / (cycles - 1 - options.warmup),
-      documentsEnd: end.documents,
-      framesEnd: end.frames,
-      retainedDocuments: end.documents - base.documents,
-      retainedFrames: end.frames - base.frames,
       firstScreenBytes: loaded.reduce((sum, r) => sum + r.bytes, 0),
       firstScreenRequests: loaded.length,
       firstScreenLoads: loaded.map((r) => ({
         url: r.url.startsWith(url) ? r.url.slice(url.length) : r.url,
         bytes: r.bytes,
       })),
-      firstScreenScripts: scripts.map((r) => new URL(r.url).pathname),
+      firstTapScripts: scripts.map((r) => new URL(r.url).pathname),
       outsideRequests: network.outside(),
+      pageErrors,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A heap visit (compiler off): many open/close cycles of the web page, the heap sampled along the way. */
+async function heapVisit(browser, variant, url, manifest, options) {
+  const { context, page, cdp, network, pageErrors } = await openVisit(browser, url, manifest, 1);
+  try {
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await waitForMark(page, 'firstScreen');
+    await timedTap(page, manifest.dashboard.title, 'dashboard', { tiles: manifest.dashboard.tiles });
+    await back(page, manifest.initialTiles);
+    await waitForPing(page, network);
+    const base = await heapSample(cdp);
+    const samples = [];
+    const total = options.heapWarmup + options.heapCycles;
+    for (let cycle = 1; cycle <= total; cycle++) {
+      await timedTap(page, manifest.web.title, 'web', { document: manifest.web.document });
+      await back(page, manifest.initialTiles);
+      const sampled = cycle - options.heapWarmup;
+      if (sampled >= 0 && sampled % options.heapEvery === 0)
+        samples.push({ cycle, ...(await heapSample(cdp)) });
+    }
+    const end = samples[samples.length - 1];
+    const profile = growthProfile(
+      samples.map((s) => s.cycle),
+      samples.map((s) => s.heap),
+    );
+    return {
+      variant,
+      base,
+      samples,
+      heapAtWarm: samples[0].heap,
+      heapAtEnd: end.heap,
+      heapGrowthPerCycle: profile?.slope,
+      heapGrowthFirstHalf: profile?.firstHalf,
+      heapGrowthSecondHalf: profile?.secondHalf,
+      heapGrowthR2: profile?.r2,
+      heapGrowthSteady: profile?.steady,
+      documentsEnd: end.documents,
+      framesEnd: end.frames,
+      listenersEnd: end.listeners,
+      retainedDocuments: end.documents - base.documents,
+      retainedFrames: end.frames - base.frames,
+      retainedListeners: end.listeners - base.listeners,
+      // Listeners that keep coming: what each later cycle adds, which a one-off registration does not.
+      listenersPerCycle: (end.listeners - samples[0].listeners) / options.heapCycles,
       pageErrors,
     };
   } finally {
@@ -321,19 +392,20 @@ async function visit(browser, variant, url, manifest, options) {
 // ---------------------------------------------------------------------------------------------------------------
 // Figures.
 
-function metricTable(manifest, options) {
+function timedMetrics(manifest, options) {
   const reopen = `${options.reopenings} re-openings`;
   return [
     {
       key: 'firstScreen',
       label: 'first dashboard painted (from navigation start)',
       unit: 'ms',
-      goal: { ratio: 2.0 },
+      goal: { ratio: 1.3 },
     },
     {
       key: 'dashboardOpen',
-      label: `tap "${manifest.dashboard.title}" -> ${manifest.dashboard.tiles} tiles painted`,
+      label: `first tap "${manifest.dashboard.title}" -> ${manifest.dashboard.tiles} tiles painted`,
       unit: 'ms',
+      goal: { ratio: 1.2 },
     },
     {
       key: 'webFirstOpen',
@@ -347,15 +419,34 @@ function metricTable(manifest, options) {
       unit: 'ms',
       goal: { ratio: 1.1 },
     },
-    { key: 'heapAfterFirst', label: 'JS heap after GC, after the first open/close', unit: 'bytes' },
-    { key: 'heapAfterAll', label: `JS heap after GC, after ${reopen}`, unit: 'bytes' },
+    { key: 'firstScreenBytes', label: 'bytes fetched for the first screen (bodies)', unit: 'bytes' },
+    {
+      key: 'firstTapJsGzip',
+      label: 'JS loaded before the first tap is answered, gzip',
+      unit: 'bytes',
+      goal: { max: 160 * KB },
+    },
+  ];
+}
+
+function heapMetrics(options) {
+  const run = `cycles ${options.heapWarmup}-${options.heapWarmup + options.heapCycles}`;
+  return [
+    { key: 'heapAtWarm', label: `JS heap after GC, after ${options.heapWarmup} cycles`, unit: 'bytes' },
     {
       key: 'heapGrowthPerCycle',
-      label: `heap growth per cycle after ${options.warmup} warm-up cycles`,
+      label: `heap growth per cycle, ${run} (slope)`,
       unit: 'bytes',
       floor: HEAP_FLOOR,
       goal: { ratio: 2.0 },
     },
+    {
+      key: 'heapGrowthFirstHalf',
+      label: 'the same, first half of those cycles',
+      unit: 'bytes',
+      floor: HEAP_FLOOR,
+    },
+    { key: 'heapGrowthSecondHalf', label: 'the same, second half', unit: 'bytes', floor: HEAP_FLOOR },
     { key: 'documentsEnd', label: 'live documents at the end', unit: 'count' },
     { key: 'framesEnd', label: 'live frames at the end', unit: 'count' },
     {
@@ -370,30 +461,18 @@ function metricTable(manifest, options) {
       unit: 'count',
       goal: { max: 0 },
     },
-    { key: 'firstScreenBytes', label: 'bytes fetched for the first screen (bodies)', unit: 'bytes' },
     {
-      key: 'firstScreenJsGzip',
-      label: 'JS loaded for the first screen, gzip',
-      unit: 'bytes',
-      goal: { max: 160 * KB },
+      key: 'retainedListeners',
+      label: 'event listeners added (end - before the first open)',
+      unit: 'count',
+    },
+    {
+      key: 'listenersPerCycle',
+      label: `event listeners added per cycle, ${run}`,
+      unit: 'count',
+      goal: { max: 0 },
     },
   ];
-}
-
-function evaluateGoal(goal, unit, verdict, aRatios, aValues) {
-  if (!goal) return undefined;
-  if (goal.ratio !== undefined) {
-    const m = median(aRatios);
-    const text = `A/B <= ${goal.ratio}`;
-    if (verdict !== 'valid') return { text, outcome: 'unreadable (A/A invalid)' };
-    if (m === undefined) return { text, outcome: 'unreadable (no ratio)' };
-    return { text, outcome: m <= goal.ratio ? 'met' : 'missed' };
-  }
-  const worst = Math.max(...aValues.filter(Number.isFinite));
-  return {
-    text: `A <= ${format(goal.max, unit)}`,
-    outcome: Number.isFinite(worst) && worst <= goal.max ? 'met' : 'missed',
-  };
 }
 
 export function summarise(visits, metrics) {
@@ -403,7 +482,23 @@ export function summarise(visits, metrics) {
       const values = Object.fromEntries(VARIANTS.map((variant) => [variant, byVariant(variant, metric.key)]));
       const ratiosAB = roundRatios(values.A, values.B, metric.floor);
       const ratiosAA = roundRatios(values["B'"], values.B, metric.floor);
-      const verdict = aaVerdict(ratiosAA);
+      const intervalAB = bootstrapMedian(ratiosAB);
+      const intervalAA = bootstrapMedian(ratiosAA);
+      const verdict = aaIntervalVerdict(intervalAA);
+      let goal;
+      if (metric.goal?.ratio !== undefined) {
+        goal = {
+          text: `A/B <= ${metric.goal.ratio}`,
+          outcome:
+            verdict === 'valid' ? goalOutcome(intervalAB, metric.goal.ratio) : 'unreadable (A/A invalid)',
+        };
+      } else if (metric.goal?.max !== undefined) {
+        const worst = Math.max(...values.A.filter(Number.isFinite));
+        goal = {
+          text: `A <= ${format(metric.goal.max, metric.unit)} (worst visit)`,
+          outcome: Number.isFinite(worst) && worst <= metric.goal.max ? 'met' : 'missed',
+        };
+      }
       return [
         metric.key,
         {
@@ -412,9 +507,9 @@ export function summarise(visits, metrics) {
           values,
           spread: Object.fromEntries(VARIANTS.map((variant) => [variant, spread(values[variant])])),
           ratios: { 'A/B': ratiosAB, "B'/B": ratiosAA },
-          ratioSpread: { 'A/B': spread(ratiosAB), "B'/B": spread(ratiosAA) },
+          interval: { 'A/B': intervalAB, "B'/B": intervalAA },
           aa: verdict,
-          goal: evaluateGoal(metric.goal, metric.unit, verdict, ratiosAB, values.A),
+          goal,
         },
       ];
     }),
@@ -424,43 +519,86 @@ export function summarise(visits, metrics) {
 function format(value, unit) {
   if (value === undefined || value === null || !Number.isFinite(value)) return 'n/a';
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
-  if (unit === 'count') return String(Math.round(value * 10) / 10);
+  if (unit === 'count') return String(Math.round(value * 100) / 100);
   if (Math.abs(value) >= 10 * KB * KB) return `${(value / KB / KB).toFixed(2)} MB`;
+  if (Math.abs(value) < 10 * KB) return `${(value / KB).toFixed(2)} KB`;
   return `${(value / KB).toFixed(1)} KB`;
 }
 
-function formatRatio(s) {
-  if (!s) return 'n/a';
-  return `${s.median.toFixed(2)} [${s.min.toFixed(2)}-${s.max.toFixed(2)}, IQR ${s.q1.toFixed(2)}-${s.q3.toFixed(2)}]`;
+function formatInterval(i) {
+  return i ? `${i.median.toFixed(2)} [${i.low.toFixed(2)}-${i.high.toFixed(2)}]` : 'n/a';
 }
 
-function printTable(summary, js, options) {
-  const rows = [
-    ['metric', 'A', 'B', "B'", 'A/B median [min-max, IQR]', "B'/B median [min-max]", 'A/A', 'goal'],
-  ];
+function printTable(title, summary) {
+  const rows = [['metric', 'A', 'B', "B'", 'A/B median [95% CI]', "B'/B median [95% CI]", 'A/A', 'goal']];
   for (const m of Object.values(summary)) {
     rows.push([
       m.label,
       ...VARIANTS.map((v) => format(m.spread[v]?.median, m.unit)),
-      formatRatio(m.ratioSpread['A/B']),
-      m.ratioSpread["B'/B"]
-        ? `${m.ratioSpread["B'/B"].median.toFixed(2)} [${m.ratioSpread["B'/B"].min.toFixed(2)}-${m.ratioSpread["B'/B"].max.toFixed(2)}]`
-        : 'n/a',
+      formatInterval(m.interval['A/B']),
+      formatInterval(m.interval["B'/B"]),
       m.aa,
       m.goal ? `${m.goal.text}: ${m.goal.outcome}` : '',
     ]);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
   const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ');
-  console.log(`\nMedians over ${options.rounds} rounds, CPU throttle ${options.cpuThrottle}x`);
+  console.log(`\n${title}`);
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows.slice(1)) console.log(line(r));
-  console.log(
-    `\nJS shipped in the export: ${js.all.files.length} files, ${format(js.all.raw)} raw, ${format(js.all.gzip)} gzip;` +
-      ` loaded for the first screen: ${js.firstScreen.files.length} files, ${format(js.firstScreen.raw)} raw,` +
-      ` ${format(js.firstScreen.gzip)} gzip.`,
-  );
+}
+
+/** The JS size of each timed visit's scripts, loaded before its first tap was answered. */
+function addScriptSizes(visits, dirs) {
+  for (const v of visits) {
+    const dir = dirs[v.variant];
+    v.firstTapJsGzip =
+      jsSize(
+        v.firstTapScripts
+          .map((path) => join(dir, decodeURIComponent(path)))
+          .filter((file) => existsSync(file)),
+        dir,
+      ).gzip + inlineScriptBytes(dir);
+  }
+}
+
+async function timedRun(browser, urls, manifest, options, rounds, cpuThrottle, log) {
+  const settings = { cpuThrottle, reopenings: options.reopenings };
+  // One visit of each first, not counted: the browser's own first start-up costs would fall on one variant.
+  for (const variant of VARIANTS) {
+    await timedVisit(browser, variant, urls[variant], manifest, { ...settings, warmupVisit: true });
+  }
+  const visits = [];
+  for (let round = 0; round < rounds; round++) {
+    for (const [position, variant] of roundOrder(VARIANTS, round).entries()) {
+      const result = await timedVisit(browser, variant, urls[variant], manifest, settings);
+      visits.push({ round, position, cpuThrottle, ...result });
+      log(
+        `${cpuThrottle}x round ${round + 1} ${variant.padEnd(2)} first ${result.firstScreen.toFixed(0)} ms, ` +
+          `${manifest.dashboard.title} ${result.dashboardOpen.toFixed(0)} ms, ` +
+          `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean.toFixed(0)} ms` +
+          (result.pageErrors.length ? `, ${result.pageErrors.length} page errors` : ''),
+      );
+    }
+  }
+  return visits;
+}
+
+async function heapRun(browser, urls, manifest, options, log) {
+  const visits = [];
+  for (let round = 0; round < options.heapRounds; round++) {
+    for (const [position, variant] of roundOrder(VARIANTS, round).entries()) {
+      const result = await heapVisit(browser, variant, urls[variant], manifest, options);
+      visits.push({ round, position, ...result });
+      log(
+        `heap round ${round + 1} ${variant.padEnd(2)} ${format(result.heapGrowthPerCycle, 'bytes')}/cycle ` +
+          `(halves ${format(result.heapGrowthFirstHalf, 'bytes')}, ${format(result.heapGrowthSecondHalf, 'bytes')}` +
+          `${result.heapGrowthSteady ? ', steady' : ', not steady'}), listeners +${result.retainedListeners}`,
+      );
+    }
+  }
+  return visits;
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -482,10 +620,14 @@ async function main() {
     console.error(INSTALL_HINT);
     process.exit(1);
   }
-  if (options.rounds < 7) console.warn(`Only ${options.rounds} rounds: the figures are indicative.`);
+  const throttled = options.cpuThrottle > 1 && options.throttledRounds > 0;
 
   // Every step is bounded; this is the last resort if the browser itself stops answering.
-  const limitMs = 120_000 + options.rounds * VARIANTS.length * 90_000 * Math.max(1, options.cpuThrottle / 2);
+  const visitsPlanned =
+    (options.rounds + 1) * 3 +
+    (throttled ? (options.throttledRounds + 1) * 3 * options.cpuThrottle : 0) +
+    options.heapRounds * 3 * Math.ceil((options.heapWarmup + options.heapCycles) / 10);
+  const limitMs = 180_000 + visitsPlanned * 60_000;
   setTimeout(() => {
     console.error(`The benchmark did not finish within ${Math.round(limitMs / 60_000)} minutes; stopping.`);
     process.exit(3);
@@ -501,70 +643,98 @@ async function main() {
   }
   const comparator = buildComparator();
   const { manifest } = comparator;
+  const dirs = { A: dist, ...comparator.dirs };
   const servers = [];
   const urls = {};
-  let browser;
+  const browsers = [];
+  const services = await startServiceProxy();
   try {
-    for (const [variant, dir] of [['A', dist], ...Object.entries(comparator.dirs)]) {
+    for (const [variant, dir] of Object.entries(dirs)) {
       const { server, service, url } = await startServer(dir, 0);
       service.setAnswer(PING_ANSWER);
       servers.push(server);
       urls[variant] = url;
     }
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      // Outside hosts do not resolve, so nothing leaves this machine; the services' hosts are answered above
-      // before any lookup.
-      args: [
-        ...chromiumArgs().filter((a) => a !== '--headless'),
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
-    });
-    console.log(`Chromium ${browser.version()}; ${options.rounds} rounds of ${VARIANTS.join(', ')}.`);
+    const launch = async (extra = []) => {
+      const browser = await chromium.launch({
+        executablePath,
+        headless: true,
+        // Loopback goes straight to the servers; everything else goes to the services' proxy, which answers
+        // the build's service hosts and refuses the rest, so nothing leaves this machine.
+        args: [...chromiumArgs().filter((a) => a !== '--headless'), ...services.browserArgs, ...extra],
+      });
+      browsers.push(browser);
+      return browser;
+    };
+    const log = (line) => console.log(line);
 
-    // One visit of each first, not counted: the browser's own first start-up costs would fall on one variant.
-    for (const variant of VARIANTS) {
-      await visit(browser, variant, urls[variant], manifest, { ...options, warmupVisit: true });
+    const browser = await launch();
+    console.log(
+      `Chromium ${browser.version()}; ${options.rounds} rounds unthrottled` +
+        (throttled ? `, ${options.throttledRounds} at ${options.cpuThrottle}x CPU` : '') +
+        (options.heapRounds ? `, ${options.heapRounds} heap rounds compiler off` : '') +
+        ` of ${VARIANTS.join(', ')}.`,
+    );
+    const timed = await timedRun(browser, urls, manifest, options, options.rounds, 1, log);
+    const slowed = throttled
+      ? await timedRun(browser, urls, manifest, options, options.throttledRounds, options.cpuThrottle, log)
+      : [];
+    await browser.close();
+
+    let heap = [];
+    if (options.heapRounds > 0) {
+      // Without the optimising compilers the heap holds no machine code, so what grows is the page's data.
+      const jitless = await launch(['--js-flags=--jitless']);
+      heap = await heapRun(jitless, urls, manifest, options, log);
+      await jitless.close();
     }
-    const visits = [];
-    for (let round = 0; round < options.rounds; round++) {
-      const order = roundOrder(VARIANTS, round);
-      for (const [position, variant] of order.entries()) {
-        const result = await visit(browser, variant, urls[variant], manifest, options);
-        visits.push({ round, position, ...result });
-        console.log(
-          `round ${round + 1} ${variant.padEnd(2)} first ${result.firstScreen.toFixed(0)} ms, ` +
-            `${manifest.dashboard.title} ${result.dashboardOpen.toFixed(0)} ms, ` +
-            `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean.toFixed(0)} ms` +
-            (result.pageErrors.length ? `, ${result.pageErrors.length} page errors` : ''),
-        );
-      }
+
+    addScriptSizes([...timed, ...slowed], dirs);
+    const summaries = {
+      unthrottled: summarise(timed, timedMetrics(manifest, options)),
+      ...(throttled ? { throttled: summarise(slowed, timedMetrics(manifest, options)) } : {}),
+      ...(heap.length ? { heap: summarise(heap, heapMetrics(options)) } : {}),
+    };
+    printTable(`Unthrottled: medians of ${options.rounds} rounds`, summaries.unthrottled);
+    if (summaries.throttled) {
+      printTable(
+        `CPU ${options.cpuThrottle}x slower: medians of ${options.throttledRounds} rounds`,
+        summaries.throttled,
+      );
+    }
+    if (summaries.heap) {
+      printTable(
+        `Heap, compiler off (--jitless): medians of ${options.heapRounds} rounds of ` +
+          `${options.heapWarmup} warm-up and ${options.heapCycles} sampled open/close cycles`,
+        summaries.heap,
+      );
+      const steady = heap.filter((v) => v.variant === 'A').map((v) => v.heapGrowthSteady);
+      console.log(
+        `A's growth is ${steady.every(Boolean) ? 'steady (linear)' : 'not steady'} in ` +
+          `${steady.filter(Boolean).length} of ${steady.length} runs: a steady rate over a long run is ` +
+          'retention, a falling one is warm-up.',
+      );
     }
 
     const allJs = jsSize(jsFiles(dist), dist);
     const firstScripts = [
-      ...new Set(visits.filter((v) => v.variant === 'A').flatMap((v) => v.firstScreenScripts)),
+      ...new Set(timed.filter((v) => v.variant === 'A').flatMap((v) => v.firstTapScripts)),
     ];
     const firstJs = jsSize(
       firstScripts.map((path) => join(dist, decodeURIComponent(path))).filter((file) => existsSync(file)),
       dist,
     );
-    for (const v of visits) {
-      const dir = v.variant === 'A' ? dist : comparator.dirs[v.variant];
-      v.firstScreenJsGzip = jsSize(
-        v.firstScreenScripts
-          .map((path) => join(dir, decodeURIComponent(path)))
-          .filter((file) => existsSync(file)),
-        dir,
-      ).gzip;
-    }
-    const js = { all: allJs, firstScreen: firstJs };
-    const summary = summarise(visits, metricTable(manifest, options));
-    printTable(summary, js, options);
+    const inline = inlineScriptBytes(dist);
+    console.log(
+      `\nJS shipped in the export: ${allJs.files.length} files, ${format(allJs.raw)} raw, ${format(allJs.gzip)} gzip;` +
+        ` loaded before the first tap was answered: ${firstJs.files.map((f) => f.file).join(', ')}` +
+        ` (${format(firstJs.raw)} raw, ${format(firstJs.gzip)} gzip)` +
+        (inline ? ` and ${format(inline)} gzip inline in the page.` : '.'),
+    );
 
-    const errors = visits.flatMap((v) => v.pageErrors.map((e) => `${v.variant} round ${v.round + 1}: ${e}`));
-    const outside = [...new Set(visits.flatMap((v) => v.outsideRequests))];
+    const all = [...timed, ...slowed, ...heap];
+    const errors = all.flatMap((v) => v.pageErrors.map((e) => `${v.variant} round ${v.round + 1}: ${e}`));
+    const outside = [...new Set(all.flatMap((v) => v.outsideRequests ?? []))];
     if (errors.length) console.warn(`\nPage errors:\n  ${errors.join('\n  ')}`);
     if (outside.length) console.warn(`\nRequests to outside hosts (refused): ${outside.join(', ')}`);
 
@@ -574,12 +744,26 @@ async function main() {
     const file = join(resultsDir, `${stamp}.json`);
     writeFileSync(
       file,
-      `${JSON.stringify({ date: new Date().toISOString(), chromium: browser.version(), options, viewport: VIEWPORT, manifest, summary, js, visits }, null, 2)}\n`,
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          options,
+          viewport: VIEWPORT,
+          manifest,
+          summaries,
+          js: { all: allJs, firstTap: firstJs, inlineGzip: inline },
+          refusedByProxy: services.refused(),
+          visits: { timed, throttled: slowed, heap },
+        },
+        null,
+        2,
+      )}\n`,
     );
     console.log(`\nAll figures: ${relative(root, file)}`);
   } finally {
-    await browser?.close();
+    for (const browser of browsers) await browser.close().catch(() => undefined);
     for (const server of servers) server.close();
+    services.close();
     for (const dir of Object.values(comparator.dirs)) rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -68,3 +68,91 @@ export function roundOrder(variants, round) {
   const shift = round % variants.length;
   return [...variants.slice(shift), ...variants.slice(0, shift)];
 }
+
+/** A small seeded generator (mulberry32), so that a run's intervals can be recomputed from its figures. */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A percentile bootstrap interval of the median: the rounds are drawn again with replacement `resamples` times
+ * and the middle `confidence` share of the resampled medians is kept. Undefined without two finite values.
+ */
+export function bootstrapMedian(values, { resamples = 2000, confidence = 0.95, seed = 1 } = {}) {
+  const usable = finite(values);
+  if (usable.length < 2) return undefined;
+  const random = seededRandom(seed);
+  const medians = new Array(resamples);
+  const draw = new Array(usable.length);
+  for (let r = 0; r < resamples; r++) {
+    for (let i = 0; i < usable.length; i++) draw[i] = usable[Math.floor(random() * usable.length)];
+    medians[r] = median(draw);
+  }
+  const tail = (1 - confidence) / 2;
+  return { median: median(usable), low: quantile(medians, tail), high: quantile(medians, 1 - tail) };
+}
+
+/**
+ * The A/A verdict from the interval: "valid" only when the whole interval of the median B'/B lies in the
+ * accepted range, so that a lucky median of a noisy run is not read as a sound method.
+ */
+export function aaIntervalVerdict(interval, range = AA_RANGE) {
+  if (!interval) return 'INVALID';
+  return interval.low >= range.low && interval.high <= range.high ? 'valid' : 'INVALID';
+}
+
+/** A ratio goal read on the interval: met when all of it is at or under the goal, missed when all is above. */
+export function goalOutcome(interval, goal) {
+  if (!interval) return 'unreadable (no ratio)';
+  if (interval.high <= goal) return 'met';
+  if (interval.low > goal) return 'missed';
+  return 'undecided (interval spans the goal)';
+}
+
+/** Least-squares line through the points: slope, intercept and the share of the variance it explains (r2). */
+export function linearFit(xs, ys) {
+  const n = Math.min(xs.length, ys.length);
+  if (n < 2) return undefined;
+  const mx = mean(xs.slice(0, n));
+  const my = mean(ys.slice(0, n));
+  let sxx = 0;
+  let sxy = 0;
+  let syy = 0;
+  for (let i = 0; i < n; i++) {
+    sxx += (xs[i] - mx) ** 2;
+    sxy += (xs[i] - mx) * (ys[i] - my);
+    syy += (ys[i] - my) ** 2;
+  }
+  if (sxx === 0) return undefined;
+  const slope = sxy / sxx;
+  return { slope, intercept: my - slope * mx, r2: syy === 0 ? 1 : (sxy * sxy) / (sxx * syy) };
+}
+
+/**
+ * Heap growth over a long run: the slope over all samples and over each half. The growth is "steady" when the
+ * two halves grow at the same rate (within half the overall rate, or within `resolution` bytes per cycle when
+ * it is that small): a leak keeps its rate, while code and caches that warm up slow down.
+ */
+export function growthProfile(cycles, heaps, resolution = 256) {
+  const all = linearFit(cycles, heaps);
+  if (!all || cycles.length < 4) return undefined;
+  const half = Math.floor(cycles.length / 2);
+  // The halves share their middle sample, so that each has a slope of its own even with few samples.
+  const first = linearFit(cycles.slice(0, half + 1), heaps.slice(0, half + 1));
+  const second = linearFit(cycles.slice(half), heaps.slice(half));
+  const tolerance = Math.max(Math.abs(all.slope) / 2, resolution);
+  return {
+    slope: all.slope,
+    r2: all.r2,
+    firstHalf: first.slope,
+    secondHalf: second.slope,
+    steady: Math.abs(second.slope - first.slope) <= tolerance,
+  };
+}

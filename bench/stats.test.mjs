@@ -2,7 +2,22 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { aaVerdict, mean, median, quantile, ratio, roundOrder, roundRatios, spread } from './stats.mjs';
+import {
+  aaIntervalVerdict,
+  aaVerdict,
+  bootstrapMedian,
+  goalOutcome,
+  growthProfile,
+  linearFit,
+  mean,
+  median,
+  quantile,
+  ratio,
+  roundOrder,
+  roundRatios,
+  seededRandom,
+  spread,
+} from './stats.mjs';
 
 describe('quantile', () => {
   // Reference values: R's default quantile (type 7), which interpolates between order statistics the same way.
@@ -94,5 +109,91 @@ describe('round order', () => {
       assert.deepEqual(orders.map((order) => order[place]).sort(), [...variants].sort());
     }
     assert.deepEqual(roundOrder(variants, 3), roundOrder(variants, 0));
+  });
+});
+
+describe('bootstrap interval of the median', () => {
+  it('is the same for the same seed and holds the median', () => {
+    const values = [1.02, 0.97, 1.1, 0.95, 1.0, 1.04, 0.99, 1.3, 0.92, 1.01, 1.05];
+    const a = bootstrapMedian(values, { seed: 7 });
+    assert.deepEqual(bootstrapMedian(values, { seed: 7 }), a);
+    assert.equal(a.median, median(values));
+    assert.ok(a.low <= a.median && a.median <= a.high, JSON.stringify(a));
+    assert.ok(a.low >= Math.min(...values) && a.high <= Math.max(...values));
+  });
+
+  it('narrows as rounds are added and collapses on identical rounds', () => {
+    const random = seededRandom(3);
+    const noisy = (n) => Array.from({ length: n }, () => 1 + (random() - 0.5) * 0.4);
+    const width = (i) => i.high - i.low;
+    assert.ok(width(bootstrapMedian(noisy(81))) < width(bootstrapMedian(noisy(7))));
+    assert.deepEqual(bootstrapMedian([2, 2, 2, 2]), { median: 2, low: 2, high: 2 });
+  });
+
+  it('needs two rounds', () => {
+    assert.equal(bootstrapMedian([1.1]), undefined);
+    assert.equal(bootstrapMedian([undefined, NaN, 3]), undefined);
+  });
+});
+
+describe('verdicts read on an interval', () => {
+  const aa = [
+    { interval: { low: 0.95, high: 1.06 }, expected: 'valid' },
+    { interval: { low: 0.85, high: 1.15 }, expected: 'valid' },
+    // The median alone would pass; the interval says the run cannot tell.
+    { interval: { low: 0.8, high: 1.05 }, expected: 'INVALID' },
+    { interval: { low: 1.0, high: 1.2 }, expected: 'INVALID' },
+    { interval: undefined, expected: 'INVALID' },
+  ];
+  for (const { interval, expected } of aa) {
+    it(`A/A ${JSON.stringify(interval)} is ${expected}`, () => {
+      assert.equal(aaIntervalVerdict(interval), expected);
+    });
+  }
+
+  const goals = [
+    { interval: { low: 1.1, high: 1.25 }, goal: 1.3, expected: 'met' },
+    { interval: { low: 1.1, high: 1.3 }, goal: 1.3, expected: 'met' },
+    { interval: { low: 1.31, high: 1.5 }, goal: 1.3, expected: 'missed' },
+    { interval: { low: 1.2, high: 1.4 }, goal: 1.3, expected: 'undecided (interval spans the goal)' },
+  ];
+  for (const { interval, goal, expected } of goals) {
+    it(`goal ${goal} on ${JSON.stringify(interval)} is ${expected}`, () => {
+      assert.equal(goalOutcome(interval, goal), expected);
+    });
+  }
+});
+
+describe('linear fit and heap growth', () => {
+  it('finds the line through exact points', () => {
+    const fit = linearFit([0, 10, 20, 30], [5, 25, 45, 65]);
+    assert.equal(fit.slope, 2);
+    assert.equal(fit.intercept, 5);
+    assert.equal(fit.r2, 1);
+    assert.equal(linearFit([4, 4], [1, 2]), undefined);
+  });
+
+  const cycles = [0, 10, 20, 30, 40, 50, 60];
+  const cases = [
+    // A leak: the same 1.5 KB every cycle from the first to the last.
+    { name: 'a constant leak', heaps: cycles.map((c) => 1e6 + 1536 * c), steady: true, slope: 1536 },
+    // Warming up: fast growth at first, nearly none later.
+    {
+      name: 'growth that levels off',
+      heaps: [1e6, 1e6 + 40000, 1e6 + 60000, 1e6 + 64000, 1e6 + 65000, 1e6 + 65500, 1e6 + 65600],
+      steady: false,
+    },
+    { name: 'no growth', heaps: cycles.map(() => 2e6), steady: true, slope: 0 },
+  ];
+  for (const { name, heaps, steady, slope } of cases) {
+    it(`reads ${name}`, () => {
+      const profile = growthProfile(cycles, heaps);
+      assert.equal(profile.steady, steady);
+      if (slope !== undefined) assert.ok(Math.abs(profile.slope - slope) < 1e-6, String(profile.slope));
+    });
+  }
+
+  it('needs four samples', () => {
+    assert.equal(growthProfile([0, 1, 2], [1, 2, 3]), undefined);
   });
 });

@@ -56,6 +56,8 @@ export function exportWeb(outDir = process.env.WEB_EXPORT_DIR ?? 'dist') {
     join(out, 'assets/vireo_sys_quillet_error_page.html'),
   );
   preloadFirstScreenImages(out);
+  // The first screen's markup, rendered by the app's own components, so the page shows it before its script.
+  run('node', ['scripts/prerender.mjs', out]);
   return out;
 }
 

@@ -1,5 +1,4 @@
 /** The entry point: start-up wired to the real services. */
-import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { startAds } from '../ads/startAds';
@@ -20,6 +19,7 @@ import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
 import { reportError } from '../telemetry/reportError';
 import { withBuildEndpoints } from './endpoints';
 import { buildAppConfig } from './generated/buildAppConfig';
+import { bindHost } from './hostBinding';
 import { loadPreferences } from './preferences';
 import { hideSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
@@ -38,7 +38,7 @@ export function HostRoot() {
 }
 
 export const { main } = createStartup({
-  bindToolkit: () => registerRootComponent(HostRoot),
+  bindToolkit: () => bindHost(HostRoot, rootSlot),
   loadPreferences,
   buildAppConfig: () => {
     const config = withBuildEndpoints(buildAppConfig());

@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, type ReactNode } from 'react';
 
 import { afterFirstScreen } from './firstScreen';
@@ -6,13 +5,14 @@ import { FONT_FILES } from './fontFiles';
 
 /**
  * In the browser the faces are downloads of their own, most of them for screens further in (the icon fonts
- * alone are over half a megabyte), so they load once the first screen is up. The browser redraws text in its
- * face as soon as the face arrives.
+ * alone are over half a megabyte), so they load once the first screen is up, and so does the font loader
+ * itself. The page declares the first screen's faces and the icon glyphs it needs on its own; the browser
+ * redraws text in its face as soon as the face arrives.
  */
 export function FontProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     afterFirstScreen(() => {
-      loadAsync(FONT_FILES).catch(() => undefined);
+      import('expo-font').then(({ loadAsync }) => loadAsync(FONT_FILES)).catch(() => undefined);
     });
   }, []);
   return children;

@@ -8,6 +8,11 @@ const FACES: Readonly<Record<string, Readonly<Record<number, string>>>> = {
   Lato: { 700: 'Lato_700Bold' },
 };
 
+/** Every packaged text face, by its registered name. */
+export const TEXT_FACES: readonly string[] = Object.values(FACES).flatMap((weights) =>
+  Object.values(weights),
+);
+
 /** The registered face for a family and weight, or undefined for the platform font. */
 export function resolveFontFamily(
   family: string | undefined,
@@ -31,6 +36,12 @@ export const ICON_FONT_FAMILIES: Readonly<Record<string, string>> = {
 const MATERIAL_CODE_POINTS: Readonly<Record<number, number>> = {
   0xe33d: 0xe88f, // info outline
 };
+
+/**
+ * Material Icons glyphs of the toolkit's own controls, which no configuration names: the drawer, back and
+ * overflow buttons of the app bar. The browser preview puts them in its first frame with the configuration's.
+ */
+export const TOOLBAR_MATERIAL_CODE_POINTS: readonly number[] = [0xe5d2, 0xe5c4, 0xe5d4];
 
 /** The face and the character that draw an icon reference. */
 export function resolveIcon(

@@ -1,4 +1,5 @@
 import * as Sentry from '@sentry/react-native';
+import { AppState } from 'react-native';
 
 import type { AppConfig } from '../app/config';
 import type { DashboardPageConfig } from '../app/pages';
@@ -253,5 +254,37 @@ describe('navigation observer', () => {
     expect(sent[0]?.breadcrumbs).toContainEqual(
       expect.objectContaining({ category: 'navigation', data: { from: '/first', to: '/second' } }),
     );
+  });
+
+  it('keeps no hook or app-state listener per navigation', async () => {
+    await start();
+    const client = Sentry.getClient()!;
+    // Hooks and app-state listeners that are registered and not yet removed again.
+    let liveHooks = 0;
+    const on = client.on.bind(client) as (hook: string, callback: () => void) => () => void;
+    jest.spyOn(client, 'on').mockImplementation(((hook: string, callback: () => void) => {
+      const off = on(hook, callback);
+      liveHooks += 1;
+      return () => {
+        liveHooks -= 1;
+        off();
+      };
+    }) as never);
+    const appStateListeners = jest.mocked(AppState.addEventListener);
+    appStateListeners.mockClear();
+    const liveAppStateListeners = () =>
+      appStateListeners.mock.results.filter(
+        (result) => jest.mocked((result.value as { remove: () => void }).remove).mock.calls.length === 0,
+      ).length;
+
+    const nav = fakeContainer();
+    registerNavigationContainer(nav.container);
+    nav.go('/second');
+    const after = { hooks: liveHooks, appState: liveAppStateListeners() };
+    for (let i = 0; i < 40; i++) nav.go(i % 2 ? '/second' : '/first');
+    expect({ hooks: liveHooks, appState: liveAppStateListeners() }).toEqual(after);
+    // The navigations still reached the client.
+    await captureReport(new Error('after many navigations'), undefined, {});
+    expect(sent[0]?.breadcrumbs?.filter((b) => b.category === 'navigation').length).toBeGreaterThan(20);
   });
 });

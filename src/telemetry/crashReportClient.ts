@@ -4,6 +4,7 @@
  * (without its native part there).
  */
 import type * as Sentry from '@sentry/react-native';
+import { AppState } from 'react-native';
 
 import { crashReportTags, releaseName, type AppConfig } from '../app/config';
 import { boundedText } from './boundedText';
@@ -183,6 +184,78 @@ let navigationIntegration: ReturnType<SentrySdk['reactNavigationIntegration']> |
 // The name under which the client lists the navigation observer among its integrations.
 const navigationTracing = { name: 'UINavigationTracing' };
 
+type CrashClient = NonNullable<ReturnType<SentrySdk['getClient']>>;
+
+interface NavigationContainerLike {
+  addListener(type: string, listener: (event: unknown) => void): unknown;
+  getCurrentRoute(): unknown;
+  getState(): unknown;
+}
+
+/** Spans are recorded only with a trace sample rate or sampler; this system sets neither. */
+function recordsSpans(client: CrashClient): boolean {
+  const options = client.getOptions();
+  return typeof options.tracesSampleRate === 'number' || typeof options.tracesSampler === 'function';
+}
+
+/**
+ * Runs the integration's start of a navigation span and takes back the span-end hooks and app-state listeners
+ * it registers meanwhile. Without recorded spans its span is an empty stand-in that never ends, so none of them
+ * can ever run, and the SDK never removes them: each navigation would keep a few closures for good.
+ */
+function withoutLeftoverHooks(client: CrashClient, run: () => void): void {
+  if (recordsSpans(client)) {
+    run();
+    return;
+  }
+  const releases: (() => void)[] = [];
+  const on = client.on;
+  const addAppStateListener = AppState.addEventListener;
+  client.on = ((hook: string, callback: (...args: unknown[]) => void) => {
+    const off = (on as (h: string, c: (...args: unknown[]) => void) => unknown).call(client, hook, callback);
+    if (typeof off === 'function') releases.push(off as () => void);
+    return off;
+  }) as CrashClient['on'];
+  AppState.addEventListener = ((...args: Parameters<typeof addAppStateListener>) => {
+    const subscription = addAppStateListener.apply(AppState, args);
+    releases.push(() => subscription?.remove());
+    return subscription;
+  }) as typeof addAppStateListener;
+  try {
+    run();
+  } finally {
+    client.on = on;
+    AppState.addEventListener = addAppStateListener;
+    for (const release of releases) release();
+  }
+}
+
+// One wrapper per container, so that registering the same container again is recognised as such by the SDK.
+const wrappedContainers = new WeakMap<object, NavigationContainerLike>();
+
+/** The container as the integration sees it: the same, except that its dispatch listener leaves nothing behind. */
+function releasingContainer(ref: unknown, client: CrashClient): unknown {
+  const target = (
+    typeof ref === 'object' && ref !== null && 'current' in ref ? (ref as { current: unknown }).current : ref
+  ) as NavigationContainerLike | null | undefined;
+  if (!target || typeof target.addListener !== 'function') return ref;
+  const known = wrappedContainers.get(target);
+  if (known) return known;
+  const wrapped: NavigationContainerLike = {
+    addListener: (type, listener) =>
+      target.addListener(
+        type,
+        type === '__unsafe_action__'
+          ? (event) => withoutLeftoverHooks(client, () => listener(event))
+          : listener,
+      ),
+    getCurrentRoute: () => target.getCurrentRoute(),
+    getState: () => target.getState(),
+  };
+  wrappedContainers.set(target, wrapped);
+  return wrapped;
+}
+
 /** Connects the client's navigation observer to the app's navigation container (its `onReady`). */
 export function registerNavigationContainer(ref: unknown): void {
   withSdk((s) => {
@@ -191,6 +264,6 @@ export function registerNavigationContainer(ref: unknown): void {
     navigationIntegration ??= s.reactNavigationIntegration();
     client.addIntegration(navigationIntegration);
     client.addIntegration(navigationTracing);
-    navigationIntegration.registerNavigationContainer(ref);
+    navigationIntegration.registerNavigationContainer(releasingContainer(ref, client));
   });
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDashboardButton, type DashboardTile } from '../../app/pages';
 import { argbToCss } from '../../app/theme';
@@ -7,6 +7,7 @@ import { openPage } from '../../shell/NavigationDispatcher';
 import type { PageNavigator } from '../../shell/navigator';
 import { nativeTextStyle } from '../../shell/themeStyles';
 import type { TilePosition } from './placement';
+import { TileImage } from './TileImage';
 import { tileImageSource } from './tileImageSource';
 
 export interface TileProps {
@@ -30,7 +31,7 @@ export const Tile = memo(function Tile({ tile, position, cell, navigator }: Tile
   const image = tileImageSource(tile.image);
   const content = (
     <>
-      {image !== undefined && <Image source={image} resizeMode="cover" style={styles.image} />}
+      {image !== undefined && <TileImage source={image} width={width} height={height} />}
       <View style={[styles.band, { backgroundColor: argbToCss(tile.titleBandColor) }]}>
         <Text style={[nativeTextStyle(tile.titleStyle), styles.title]}>{tile.title}</Text>
       </View>
@@ -83,7 +84,6 @@ export const Tile = memo(function Tile({ tile, position, cell, navigator }: Tile
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { position: 'absolute', overflow: 'hidden' },
-  image: { position: 'absolute', start: 0, top: 0, width: '100%', height: '100%' },
   band: {
     position: 'absolute',
     start: 0,

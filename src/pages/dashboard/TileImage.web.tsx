@@ -1,0 +1,39 @@
+import { createElement, type CSSProperties } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+export interface TileImageProps {
+  readonly source: ImageSourcePropType;
+  /** The card's size, which the picture covers. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * In the browser a tile's picture is a plain picture element: it is in the page's markup from the start, with
+ * its size, so the browser lays it out and draws it without waiting for the script, and the toolkit's image
+ * component (a background layer, a hidden copy and a load state per picture) is not needed for it.
+ */
+export function TileImage({ source, width, height }: TileImageProps) {
+  const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
+  if (!uri) return null;
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    width: Math.round(width),
+    height: Math.round(height),
+    draggable: false,
+    style: IMAGE_STYLE,
+  });
+}
+
+const IMAGE_STYLE: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: 'center',
+  pointerEvents: 'none',
+  userSelect: 'none',
+};
