@@ -9,7 +9,7 @@ import { argbToCss, colorA } from '../src/app/theme';
 import { placeTiles } from '../src/pages/dashboard/placement';
 import { appBarActions, splitActions } from '../src/shell/frameRules';
 import { appConfig, appData } from './app';
-import { expect, openApp, previewLog, test } from './fixtures';
+import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
 
 const WIDTH = 412;
 const { pages } = appConfig;
@@ -143,10 +143,9 @@ test.describe(`the app ${appData.identity.appName}`, () => {
     await walkTo(page, target);
     const webPage = visiblePage(page, 'Web view page');
     await expect(webPage.getByText(target.title, { exact: true }).first()).toBeVisible();
-    const src = await webPage.locator('iframe').getAttribute('src');
-    expect(new URL(src!, 'http://x/').pathname).toBe(
-      `/${target.type === 'WebPageConfig' ? target.htmlAsset : ''}`,
-    );
+    await expect
+      .poll(() => shownPath(page))
+      .toBe(`/${target.type === 'WebPageConfig' ? target.htmlAsset : ''}`);
     await webPage.getByRole('button', { name: 'Back' }).click();
     await expect(visiblePage(page, 'Dashboard page')).toBeVisible();
   });
@@ -270,7 +269,7 @@ test.describe('sharp pictures on a 3x phone', () => {
   test('a web page draws its picture across the screen at full density', async ({ page }) => {
     test.skip(!firstWebPage, 'no web page reachable by tiles');
     await walkTo(page, firstWebPage!);
-    const body = visiblePage(page, 'Web view page').locator('iframe').contentFrame().locator('body');
+    const body = documentFrame(page).locator('body');
     await expect(body.locator('img').first()).toBeVisible();
     await expect.poll(async () => (await worstEnlargement(body)).pictures).toBeGreaterThan(0);
     expect((await worstEnlargement(body)).worst).toBeLessThanOrEqual(1.01);

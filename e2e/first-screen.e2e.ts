@@ -1,6 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
+import { isSample } from './app';
 import { expect, SERVICE_ORIGIN, test } from './fixtures';
+
+// Counts and names of the sample's first screen; any app's pre-render meets every journey of app.e2e.ts, which
+// fails on a hydration mismatch as on any page error.
+test.skip(!isSample, 'journeys written for the sample app');
 
 const BUNDLE = /\/_expo\/static\/js\/web\/index-[^/]+\.js$/;
 

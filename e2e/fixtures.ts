@@ -108,3 +108,16 @@ export async function analyticsEvents(page: Page, name: string): Promise<Preview
 export async function devLogLines(page: Page): Promise<string[]> {
   return (await previewLog(page, 'log')).map((entry) => entry.name);
 }
+
+/** The frame of the web page on top: the preview's frame host, on the packaged pages' own origin. */
+export const webFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
+
+/** The packaged document the top web page shows, inside the frame host. */
+export const documentFrame = (page: Page) =>
+  webFrame(page).contentFrame().locator('iframe#document').contentFrame();
+
+/** The path of the document the top web page shows (set once its load has finished). */
+export async function shownPath(page: Page): Promise<string> {
+  const url = await webFrame(page).getAttribute('data-url');
+  return url ? new URL(url).pathname : '';
+}

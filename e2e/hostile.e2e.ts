@@ -1,21 +1,26 @@
 import type { Page, Route } from '@playwright/test';
 
-import { CRASH_ROUTE, expect, openApp, previewLog, SERVICE_ORIGIN, test } from './fixtures';
+import { isSample } from './app';
+import {
+  CRASH_ROUTE,
+  documentFrame,
+  expect,
+  openApp,
+  previewLog,
+  SERVICE_ORIGIN,
+  shownPath,
+  test,
+} from './fixtures';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 const WELCOME = 'custompage_1719342303_d34383c778';
 const FOLDER = `downloaded_assets/${WELCOME}`;
 const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
 
-const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-/** The packaged document, inside the frame host on its own origin. */
-const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
+const doc = documentFrame;
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
-
-async function shownPath(page: Page): Promise<string> {
-  const url = await topFrame(page).getAttribute('data-url');
-  return url ? new URL(url).pathname : '';
-}
 
 const html = (body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { isSample } from './app';
 import { serveLinkBench } from './linkBench';
-import { analyticsEvents, expect, openApp, test } from './fixtures';
+import { analyticsEvents, documentFrame, expect, openApp, shownPath, test } from './fixtures';
 
 test.skip(!isSample, 'journeys written for the sample app');
 test.beforeEach(({ page }) => serveLinkBench(page));
@@ -10,15 +10,8 @@ test.beforeEach(({ page }) => serveLinkBench(page));
 const WELCOME = 'custompage_1719342303_d34383c778';
 const SEALS = 'custompage_1703556732_fdd706dc96';
 
-const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-/** The packaged document, inside the frame host on its own origin. */
-const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
+const doc = documentFrame;
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
-
-async function shownPath(page: Page): Promise<string> {
-  const url = await topFrame(page).getAttribute('data-url');
-  return url ? new URL(url).pathname : '';
-}
 
 /** Records every window.open of the app's window; with `block`, nothing opens. */
 async function watchLauncher(page: Page, block: boolean) {

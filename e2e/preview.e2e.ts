@@ -5,19 +5,16 @@ import type { Server } from 'node:http';
 import type { Locator, Page } from '@playwright/test';
 
 import { buildAppConfig } from '../src/app/generated/buildAppConfig';
-import { expect, openApp, previewLog, test } from './fixtures';
+import { isSample } from './app';
+import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
+import { serveLinkBench } from './linkBench';
+
+test.skip(!isSample, 'journeys written for the sample app');
 
 const WELCOME = 'custompage_1719342303_d34383c778';
 const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
 const tile = (page: Page, name: string) => visiblePage(page, 'Tiles').getByRole('button', { name });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
-const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-/** The packaged document, inside the frame host on its own origin. */
-const documentFrame = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
-async function shownPath(page: Page): Promise<string> {
-  const url = await topFrame(page).getAttribute('data-url');
-  return url ? new URL(url).pathname : '';
-}
 const interstitial = (page: Page) => page.getByText('Test interstitial');
 const drawer = (page: Page) => page.getByLabel('Navigation drawer');
 
@@ -162,6 +159,8 @@ test('a full walk prints nothing to the console as error or warning and asks not
     if (message.type() === 'error' || message.type() === 'warning')
       complaints.push(`${message.type()}: ${message.text()}`);
   });
+  // The walk follows links of every kind, which the link bench holds in place of the welcome page.
+  await serveLinkBench(page);
   // The packaged pages have an origin of their own, a second port of the same preview server.
   const frames = (await (await fetch(`${baseURL}/__preview/frame-origin`)).json()) as { origin: string };
   const own = [`${baseURL}/`, `${frames.origin}/`];

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { isSample } from './app';
 import { serveLinkBench } from './linkBench';
-import { analyticsEvents, expect, openApp, test } from './fixtures';
+import { analyticsEvents, documentFrame, expect, openApp, shownPath, test, webFrame } from './fixtures';
 
 test.skip(!isSample, 'journeys written for the sample app');
 test.beforeEach(({ page }) => serveLinkBench(page));
@@ -11,18 +11,9 @@ const WELCOME = 'custompage_1719342303_d34383c778';
 const TRAIL = 'custompage_1694830540_89b382aca5';
 const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
 
-/** The document frame of the web page on top. */
-const topFrame = (page: Page) => page.locator('iframe[title="web content"]:visible').last();
-/** The packaged document, inside the frame host on its own origin. */
-const doc = (page: Page) => topFrame(page).contentFrame().locator('iframe#document').contentFrame();
+const doc = documentFrame;
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
-
-/** The path of the document that the top web page shows. */
-async function shownPath(page: Page): Promise<string> {
-  const url = await topFrame(page).getAttribute('data-url');
-  return url ? new URL(url).pathname : '';
-}
 
 async function navigations(page: Page): Promise<string[]> {
   return (await analyticsEvents(page, 'v3-navigation')).map((entry) => String(entry.detail.to));
@@ -145,7 +136,7 @@ test.describe('web-content page', () => {
     await doc(page)
       .locator('body')
       .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
-    const box = (await topFrame(page).boundingBox())!;
+    const box = (await webFrame(page).boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 40);
     await page.mouse.down();
