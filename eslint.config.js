@@ -11,10 +11,10 @@ const facades = {
     'src/telemetry/sentrySdk.web.ts',
   ],
   '@react-native-firebase/app': ['src/telemetry/firebase.native.ts'],
-  '@react-native-async-storage/async-storage': ['src/app/preferences.ts'],
+  '@react-native-async-storage/async-storage': ['src/preferences/preferences.ts'],
   'react-native-webview': ['src/pages/web/WebViewHost.native.tsx'],
   'expo-localization': ['src/shell/deviceLocales.ts'],
-  'expo-splash-screen': ['src/app/splash.ts'],
+  'expo-splash-screen': ['src/root/splash.ts'],
 };
 
 const restrictedExcept = (own) => [

@@ -1,6 +1,6 @@
 const { execFileSync } = require('node:child_process');
 
-// The app that APP names (the sample without it) is checked and compiled into src/app/generated before any test
+// The app that APP names (the sample without it) is checked and compiled into src/model/generated before any test
 // loads it, as the export does; a broken app folder stops the run here with its problems listed.
 if (!process.env.JEST_WORKER_ID) {
   execFileSync(

@@ -12,8 +12,8 @@ import { copyFileSync, cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
-import type { AppConfig } from '../src/app/config';
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import type { AppConfig } from '../src/model/config';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
 import {
   dashboardTiles,
   findEntry,
@@ -22,8 +22,8 @@ import {
   type DashboardTile,
   type PageConfig,
   type WebPageConfig,
-} from '../src/app/pages';
-import { argbToCss, type AppTheme, type TextStyle } from '../src/app/theme';
+} from '../src/model/pages';
+import { argbToCss, type AppTheme, type TextStyle } from '../src/model/theme';
 import { resolveFontFamily } from '../src/shell/fonts';
 
 const root = resolve(__dirname, '..');

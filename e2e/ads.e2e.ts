@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
 import { isSample } from './app';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ROUTE, test } from './fixtures';
 

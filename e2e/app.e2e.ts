@@ -3,9 +3,9 @@
 // it has none.
 import type { Locator, Page } from '@playwright/test';
 
-import { versionLine } from '../src/app/config';
-import { dashboardTiles, findEntry, type DashboardPageConfig, type PageConfig } from '../src/app/pages';
-import { argbToCss, colorA } from '../src/app/theme';
+import { versionLine } from '../src/model/config';
+import { dashboardTiles, findEntry, type DashboardPageConfig, type PageConfig } from '../src/model/pages';
+import { argbToCss, colorA } from '../src/model/theme';
 import { placeTiles } from '../src/pages/dashboard/placement';
 import { appBarActions, splitActions } from '../src/shell/frameRules';
 import { appConfig, appData } from './app';

@@ -1,10 +1,10 @@
 // The app the preview was exported for, as data: journeys that hold for any app read their pages, tiles and
 // texts from here instead of naming them.
-import { appConfigFromData } from '../src/app/appConfigFromData';
-import type { AppData } from '../src/app/appSchema';
-import type { AppConfig } from '../src/app/config';
-import { appData as compiled } from '../src/app/generated/buildAppConfig';
-import { sampleAppData } from '../src/app/sampleApp';
+import { appConfigFromData } from '../src/model/appConfigFromData';
+import type { AppData } from '../src/model/appSchema';
+import type { AppConfig } from '../src/model/config';
+import { appData as compiled } from '../src/model/generated/buildAppConfig';
+import { sampleAppData } from '../src/model/sampleApp';
 
 export const appData: AppData = compiled;
 export const appConfig: AppConfig = appConfigFromData(appData);

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
 
 /** Serves the exported preview on a free loopback port for every worker, with its local builder service. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { sampleAppData } from '../src/app/sampleApp';
+import { sampleAppData } from '../src/model/sampleApp';
 
 /** The sample's welcome page with one link of every kind the link policy tells apart (see scripts/content/LINKS.md). */
 const BENCH = readFileSync(join(__dirname, 'fixtures/welcome-link-bench.html'), 'utf8');

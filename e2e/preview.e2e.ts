@@ -4,7 +4,7 @@ import type { Server } from 'node:http';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
 import { isSample } from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
 import { serveLinkBench } from './linkBench';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { launchEventParameters } from '../src/app/config';
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
+import { launchEventParameters } from '../src/model/config';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
 import { isSample } from './app';
 import { analyticsEvents, CRASH_ROUTE, expect, openApp, previewLog, test } from './fixtures';
 

@@ -1,11 +1,11 @@
 // Writes app.schema.json, the JSON Schema of a generated app's app.json, from the schema the build checks with.
-// Run from the project root after changing src/app/appSchema.ts: npx tsx scripts/app-schema.ts
+// Run from the project root after changing src/model/appSchema.ts: npx tsx scripts/app-schema.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { z } from 'zod';
 
-import { appSchema } from '../src/app/appSchema';
+import { appSchema } from '../src/model/appSchema';
 
 /** The schema document, as it is committed. */
 export function appJsonSchemaText(): string {

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { appConfigFromData } from '../src/app/appConfigFromData';
+import { appConfigFromData } from '../src/model/appConfigFromData';
 import { inflateSync } from 'node:zlib';
 
 import { checkAppFolder, compileApp, jsonPath, pngHeader } from './appFolder';

@@ -1,6 +1,6 @@
 // Prints, as JSON, the keys of the pictures the first screen shows: the tiles of the initial dashboard.
-import { buildAppConfig } from '../src/app/generated/buildAppConfig';
-import { dashboardTiles, findEntry } from '../src/app/pages';
+import { buildAppConfig } from '../src/model/generated/buildAppConfig';
+import { dashboardTiles, findEntry } from '../src/model/pages';
 
 const config = buildAppConfig();
 const first = findEntry(config.pages, config.initialRoute)?.config;

@@ -2,7 +2,7 @@
 // once, each with its JSON path, and exit code 1 when there is any, so a broken app never reaches a bundle.
 // Run from the project root: npx tsx scripts/validate-config.ts
 import { appDir, checkAppFolder, compileApp } from './appFolder';
-import { appConfigFromData } from '../src/app/appConfigFromData';
+import { appConfigFromData } from '../src/model/appConfigFromData';
 
 const dir = appDir();
 const { data, problems } = checkAppFolder(dir);

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSampleConfig } from '../../src/app/sampleApp';
+import { buildSampleConfig } from '../../src/model/sampleApp';
 import { BLANK_DEEP_LINK, DEEP_FORM, USEFUL_LINKS } from './welcome';
 
 const assets = join(__dirname, '../../apps/saltmarsh-coast-trails');

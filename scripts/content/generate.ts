@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildSampleConfig, SAMPLE_DIR } from '../../src/app/sampleApp';
-import type { WebPageEntry } from '../../src/app/pages';
+import { buildSampleConfig, SAMPLE_DIR } from '../../src/model/sampleApp';
+import type { WebPageEntry } from '../../src/model/pages';
 import { writeFormatted } from './formatted';
 import { escapeHtml, segment } from './links';
 import { renderImages } from './renderImages';

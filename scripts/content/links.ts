@@ -1,6 +1,6 @@
 // Link helpers for the page texts. Pages refer to each other by title; the route comes from the page tables,
 // so a renamed route never leaves a stale link behind.
-import { sampleAppData } from '../../src/app/sampleApp';
+import { sampleAppData } from '../../src/model/sampleApp';
 
 function segmentOf(title: string): string {
   const pages = [...sampleAppData.webPages, ...sampleAppData.dashboards];

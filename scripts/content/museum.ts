@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import type { AppData } from '../../src/app/appSchema';
+import type { AppData } from '../../src/model/appSchema';
 import { findChromium, INSTALL_HINT } from '../chromium.mjs';
 import { renderAppArt } from './appArt';
 import { escapeHtml } from './links';

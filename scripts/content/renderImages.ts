@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { buildSampleConfig, SAMPLE_DIR } from '../../src/app/sampleApp';
+import { buildSampleConfig, SAMPLE_DIR } from '../../src/model/sampleApp';
 import { findChromium, INSTALL_HINT } from '../chromium.mjs';
 import { sceneSvg } from './illustrations';
 import { PICTURES } from './pictures';

@@ -1,7 +1,7 @@
 // The sample's icon and splash, from its own artwork: the lighthouse headland of its home card.
 import { join } from 'node:path';
 
-import { SAMPLE_DIR } from '../../src/app/sampleApp';
+import { SAMPLE_DIR } from '../../src/model/sampleApp';
 import { renderAppArt } from './appArt';
 import { sceneSvg } from './illustrations';
 

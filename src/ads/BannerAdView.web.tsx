@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLatestCallback } from '../app/useLatestCallback';
+import { useLatestCallback } from '../hooks/useLatestCallback';
 import { recordPreview } from '../telemetry/previewLog';
 import { PREVIEW_NETWORK_NAME } from './AdNetworkClient.web';
 import type { BannerAdViewProps } from './types';

@@ -1,6 +1,6 @@
-import type { BannerAdUnit } from '../app/config';
-import type { PageConfig } from '../app/pages';
-import type { NavigationListener } from '../shell/NavigationDispatcher';
+import type { BannerAdUnit } from '../model/config';
+import type { PageConfig } from '../model/pages';
+import type { NavigationListener } from '../navigation/NavigationDispatcher';
 
 export const BANNER_PLACEMENT = 'applovinBanner';
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PageConfig } from '../app/pages';
+import type { PageConfig } from '../model/pages';
 import { logAnalyticsEvent } from '../telemetry/analytics';
 import { BannerAdView } from './BannerAdView';
 import { BANNER_PLACEMENT, BannerManager, chooseBannerUnit } from './BannerManager';

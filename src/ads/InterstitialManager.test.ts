@@ -1,4 +1,4 @@
-import type { InterstitialAdUnit } from '../app/config';
+import type { InterstitialAdUnit } from '../model/config';
 import { InterstitialManager } from './InterstitialManager';
 import { adPage, fakeAdClient, interstitialUnit, settle } from './testFixtures';
 

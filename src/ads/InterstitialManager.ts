@@ -1,7 +1,7 @@
-import type { InterstitialAdUnit, InterstitialUnitOwner } from '../app/config';
-import type { PageConfig } from '../app/pages';
+import type { InterstitialAdUnit, InterstitialUnitOwner } from '../model/config';
+import type { PageConfig } from '../model/pages';
 import { BuilderService } from '../service/BuilderService';
-import type { NavigationListener } from '../shell/NavigationDispatcher';
+import type { NavigationListener } from '../navigation/NavigationDispatcher';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
 import { devLog } from '../telemetry/devLog';
 import type { AdNetworkClient, InterstitialCallbacks } from './types';

@@ -1,5 +1,5 @@
-import type { AppConfig, OtherAdUnit } from '../app/config';
-import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import type { AppConfig, OtherAdUnit } from '../model/config';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { BannerManager } from './BannerManager';
 import { InterstitialManager } from './InterstitialManager';
 import { startAds } from './startAds';

@@ -4,9 +4,9 @@ import type {
   InterstitialAdUnit,
   OtherAdUnit,
   ServerEndpointConfig,
-} from '../app/config';
+} from '../model/config';
 import { BuilderService } from '../service/BuilderService';
-import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { devLog } from '../telemetry/devLog';
 import { printDiagnostic } from '../telemetry/printHook';
 import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';

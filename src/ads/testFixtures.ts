@@ -1,6 +1,6 @@
 /** Small fixtures shared by the advertising tests. */
-import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../app/config';
-import type { PageConfig } from '../app/pages';
+import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../model/config';
+import type { PageConfig } from '../model/pages';
 import type { AdNetworkClient, InterstitialCallbacks } from './types';
 
 export function adPage(overrides: Partial<PageConfig> = {}): PageConfig {

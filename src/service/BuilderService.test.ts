@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 
-import type { ServerEndpointConfig } from '../app/config';
+import type { ServerEndpointConfig } from '../model/config';
 import { previewEntries } from '../telemetry/previewLog';
 import {
   BuilderService,

@@ -1,6 +1,6 @@
 import { parse as parseUri } from 'fast-uri';
 
-import type { ServerEndpointConfig } from '../app/config';
+import type { ServerEndpointConfig } from '../model/config';
 import { devLog } from '../telemetry/devLog';
 import { decodeBody } from './charset';
 import { formQuery } from './formQuery';

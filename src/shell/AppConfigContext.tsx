@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 
 const AppConfigContext = createContext<AppConfig | undefined>(undefined);
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BannerSlot } from '../ads/BannerSlot';
-import type { PageConfig } from '../app/pages';
+import type { PageConfig } from '../model/pages';
 import { sidePadding } from './frameRules';
 import { useIsRtl } from './LayoutDirectionContext';
 

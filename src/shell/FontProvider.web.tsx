@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { afterFirstScreen } from './firstScreen';
+import { afterFirstScreen } from '../navigation/firstScreen';
 import { FONT_FILES } from './fontFiles';
 
 /**

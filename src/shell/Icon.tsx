@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../app/pages';
+import type { IconRef } from '../model/pages';
 import { resolveIcon } from './fonts';
 import { useIsRtl } from './LayoutDirectionContext';
 

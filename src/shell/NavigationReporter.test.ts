@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import type { PageConfig, PageEntry } from '../app/pages';
-import type { NavigationDispatcher } from './NavigationDispatcher';
+import type { PageConfig, PageEntry } from '../model/pages';
+import type { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { buildRouteToPageMap, NavigationReporter } from './NavigationReporter';
 import { UNNAMED_PAGE_SCREEN } from './routes';
 import { createStackObserver } from './stackObserver';

@@ -1,5 +1,5 @@
-import type { PageConfig, PageEntry } from '../app/pages';
-import { NavigationDispatcher } from './NavigationDispatcher';
+import type { PageConfig, PageEntry } from '../model/pages';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 
 /** A route of the navigation stack as the reporter sees it; unnamed for deep-linked files. */
 export interface ObservedRoute {

@@ -2,13 +2,13 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
-import { argbToCss } from '../app/theme';
+import type { AppBarAction, IconRef, PageConfig } from '../model/pages';
+import { argbToCss } from '../model/theme';
 import { useDrawerControl } from './DrawerControl';
 import { endGap, sidePadding, splitActions, leadingControl } from './frameRules';
 import { Icon } from './Icon';
 import { useIsRtl } from './LayoutDirectionContext';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 import { useTheme } from './ThemeContext';
 import { nativeTextStyle } from './themeStyles';
 

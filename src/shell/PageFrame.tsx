@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageLabel, type PageConfig } from '../app/pages';
-import { argbToCss } from '../app/theme';
+import { pageLabel, type PageConfig } from '../model/pages';
+import { argbToCss } from '../model/theme';
 import { useAppConfig } from './AppConfigContext';
 import { BannerStrip } from './BannerStrip';
 import { hasDrawer } from './frameRules';
 import { DrawerHost } from './NavigationDrawer';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 import { ThemeProvider } from './ThemeContext';
 
 export interface PageFrameProps {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageConfig } from '../app/pages';
+import type { PageConfig } from '../model/pages';
 import { appBarActions, sidePadding } from './frameRules';
 import { useIsRtl } from './LayoutDirectionContext';
 import { AppBarArea } from './PageAppBar';

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { AppTheme } from '../app/theme';
+import type { AppTheme } from '../model/theme';
 
 const ThemeContext = createContext<AppTheme | undefined>(undefined);
 

@@ -1,4 +1,4 @@
-import type { AppBarAction, PageConfig } from '../app/pages';
+import type { AppBarAction, PageConfig } from '../model/pages';
 import { ABOUT_ACTION, appBarActions, endGap, leadingControl, sidePadding, splitActions } from './frameRules';
 
 const action = (key: string): AppBarAction => ({ key, icon: ABOUT_ACTION.icon, label: key, run: () => {} });

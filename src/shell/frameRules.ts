@@ -1,4 +1,4 @@
-import type { AppBarAction, IconRef, PageConfig } from '../app/pages';
+import type { AppBarAction, IconRef, PageConfig } from '../model/pages';
 
 export const ABOUT_ROUTE = '/about';
 

@@ -4,15 +4,15 @@ import { getLocales } from 'expo-localization';
 import { I18nManager, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../app/generated/buildAppConfig';
-import { createStartupState } from '../app/startup';
+import { buildAppConfig } from '../model/generated/buildAppConfig';
+import { createStartupState } from '../root/startup';
 import { AppConfigProvider } from './AppConfigContext';
-import { AppRoot } from './AppRoot';
+import { AppRoot } from '../root/AppRoot';
 import { useDrawerControl } from './DrawerControl';
 import { DRAWER_MAX_WIDTH } from './drawerRules';
 import { LayoutDirectionProvider } from './LayoutDirectionContext';
 import { DrawerHost } from './NavigationDrawer';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 import { ThemeProvider } from './ThemeContext';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;

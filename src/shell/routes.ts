@@ -1,4 +1,4 @@
-import type { WebPageConfig } from '../app/pages';
+import type { WebPageConfig } from '../model/pages';
 
 /**
  * The one internal screen outside the route table: a web-content page pushed for a deep-linked file. The

@@ -1,6 +1,6 @@
 import type { TextStyle as NativeTextStyle } from 'react-native';
 
-import { argbToCss, type TextStyle } from '../app/theme';
+import { argbToCss, type TextStyle } from '../model/theme';
 import { resolveFontFamily } from './fonts';
 
 /** A theme text style as a React Native style: the packaged face for its family and weight, the colour exact. */

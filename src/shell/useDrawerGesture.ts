@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
 
-import { useLatestCallback } from '../app/useLatestCallback';
+import { useLatestCallback } from '../hooks/useLatestCallback';
 import { BackHandler } from './backHandler';
 import type { DrawerControl } from './DrawerControl';
 import { claimsDrag, dragProgress, opensOnRelease } from './drawerRules';

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 import { UNNAMED_PAGE_SCREEN, type StackParams } from './routes';
 
 /** The navigation stack that holds the calling screen, as the shell's `PageNavigator`. */

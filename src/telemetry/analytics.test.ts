@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 
 type Call = readonly unknown[];
 

@@ -1,5 +1,5 @@
 /** The analytics session set-up and the one way the system logs an analytics event. */
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 import { analyticsClient } from './analyticsClient';
 import type { AnalyticsClient } from './types';
 

@@ -1,9 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 import { AppState } from 'react-native';
 
-import type { AppConfig } from '../app/config';
-import type { DashboardPageConfig } from '../app/pages';
-import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import type { AppConfig } from '../model/config';
+import type { DashboardPageConfig } from '../model/pages';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import {
   captureReport,
   configureClientScope,

@@ -6,13 +6,13 @@
 import type * as Sentry from '@sentry/react-native';
 import { AppState } from 'react-native';
 
-import { crashReportTags, releaseName, type AppConfig } from '../app/config';
+import { crashReportTags, releaseName, type AppConfig } from '../model/config';
 import { boundedText } from './boundedText';
 import { noteSentReport } from './crashPreview';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
 import { bundledSentry, loadSentry, type SentrySdk } from './sentrySdk';
-import { afterFirstScreen } from '../shell/firstScreen';
+import { afterFirstScreen } from '../navigation/firstScreen';
 
 export type CrashReportOptions = Sentry.ReactNativeOptions;
 type CrashEvent = Sentry.ErrorEvent;

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import type { AppConfig } from '../app/config';
+import type { AppConfig } from '../model/config';
 import {
   captureReport,
   configureClientScope,
@@ -9,7 +9,7 @@ import {
   initCrashReportClient,
   type CrashReportOptions,
 } from './crashReportClient';
-import { markFirstScreenShown } from '../shell/firstScreen';
+import { markFirstScreenShown } from '../navigation/firstScreen';
 import { printDiagnostic } from './printHook';
 
 const config = {

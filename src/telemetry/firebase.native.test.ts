@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh per case, after their fakes */
 import type { ReactElement } from 'react';
 
-import type { AppConfig } from '../app/config';
-import type { StartupServices } from '../app/startup';
+import type { AppConfig } from '../model/config';
+import type { StartupServices } from '../root/startup';
 import type { FirebaseCore } from './types';
 
 /**
@@ -35,7 +35,7 @@ function loadTwin(native: NativeSide): FirebaseCore {
 
 /** Start-up's Firebase step with the twin, and what it asked of the other services. */
 async function showAppWith(firebase: FirebaseCore) {
-  const { createStartup, createStartupState } = require('../app/startup') as typeof import('../app/startup');
+  const { createStartup, createStartupState } = require('../root/startup') as typeof import('../root/startup');
   const calls: string[] = [];
   const startup = createStartup({
     firebase,

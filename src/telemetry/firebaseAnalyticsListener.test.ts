@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createPreferencesLoader } from '../app/preferences';
-import type { PageConfig } from '../app/pages';
+import { createPreferencesLoader } from '../preferences/preferences';
+import type { PageConfig } from '../model/pages';
 import { FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
 
 beforeEach(() => AsyncStorage.clear());

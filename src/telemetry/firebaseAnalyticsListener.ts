@@ -1,5 +1,5 @@
-import type { PageConfig } from '../app/pages';
-import type { NavigationListener } from '../shell/NavigationDispatcher';
+import type { PageConfig } from '../model/pages';
+import type { NavigationListener } from '../navigation/NavigationDispatcher';
 
 export const FIREBASE_ANALYTICS_ENABLED = 'FIREBASE_ANALYTICS_ENABLED';
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { versionLine } from '../../app/config';
-import type { AboutPageConfig } from '../../app/pages';
-import { argbToCss, withOpacity } from '../../app/theme';
+import { versionLine } from '../../model/config';
+import type { AboutPageConfig } from '../../model/pages';
+import { argbToCss, withOpacity } from '../../model/theme';
 import { launchExternal } from '../../links/launchExternal';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { PageScaffold } from '../../shell/PageScaffold';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dashboardTiles, type DashboardPageConfig } from '../../app/pages';
+import { dashboardTiles, type DashboardPageConfig } from '../../model/pages';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { appBarActions, sidePadding } from '../../shell/frameRules';
 import { useIsRtl } from '../../shell/LayoutDirectionContext';

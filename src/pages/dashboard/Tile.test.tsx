@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { dashboardTiles, type DashboardPageConfig, type DashboardTile } from '../../app/pages';
-import { buildAppConfig } from '../../app/generated/buildAppConfig';
-import type { PageNavigator } from '../../shell/navigator';
+import { dashboardTiles, type DashboardPageConfig, type DashboardTile } from '../../model/pages';
+import { buildAppConfig } from '../../model/generated/buildAppConfig';
+import type { PageNavigator } from '../../model/navigator';
 import { placeTiles } from './placement';
 import { Tile } from './Tile';
 

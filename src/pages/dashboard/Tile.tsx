@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isDashboardButton, type DashboardTile } from '../../app/pages';
-import { argbToCss } from '../../app/theme';
-import { openPage } from '../../shell/NavigationDispatcher';
-import type { PageNavigator } from '../../shell/navigator';
+import { isDashboardButton, type DashboardTile } from '../../model/pages';
+import { argbToCss } from '../../model/theme';
+import { openPage } from '../../navigation/NavigationDispatcher';
+import type { PageNavigator } from '../../model/navigator';
 import { nativeTextStyle } from '../../shell/themeStyles';
 import type { TilePosition } from './placement';
 import { TileImage } from './TileImage';

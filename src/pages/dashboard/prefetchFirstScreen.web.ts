@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import type { AppConfig } from '../../app/config';
-import { dashboardTiles, findEntry } from '../../app/pages';
+import type { AppConfig } from '../../model/config';
+import { dashboardTiles, findEntry } from '../../model/pages';
 import { tileImageSource } from './tileImageSource';
 
 /**

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { copyWithHtml, type WebPageConfig } from '../../app/pages';
+import { copyWithHtml, type WebPageConfig } from '../../model/pages';
 import { launchExternal } from '../../links/launchExternal';
 import { useAppConfig } from '../../shell/AppConfigContext';
-import { openPage } from '../../shell/NavigationDispatcher';
-import type { PageNavigator } from '../../shell/navigator';
+import { openPage } from '../../navigation/NavigationDispatcher';
+import type { PageNavigator } from '../../model/navigator';
 import { PageScaffold } from '../../shell/PageScaffold';
 import { usePageNavigator } from '../../shell/usePageNavigator';
 import { devLog } from '../../telemetry/devLog';

@@ -1,4 +1,4 @@
-import type { PageNavigator } from '../../shell/navigator';
+import type { PageNavigator } from '../../model/navigator';
 import { ERROR_PAGE_MARKER } from './assetKeys';
 import type { WebViewController } from './types';
 

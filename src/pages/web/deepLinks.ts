@@ -1,4 +1,4 @@
-import { findEntry, type PageConfig, type PageEntry, type WebPageConfig } from '../../app/pages';
+import { findEntry, type PageConfig, type PageEntry, type WebPageConfig } from '../../model/pages';
 import { PAGE_ASSET_FOLDER } from './assetKeys';
 
 /** The builder's deep-link prefixes, compared exactly: no other spelling is a deep link. */

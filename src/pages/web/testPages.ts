@@ -1,5 +1,5 @@
 /** Small page registries for the web page's tests. */
-import type { DashboardPageConfig, PageEntry, WebPageConfig } from '../../app/pages';
+import type { DashboardPageConfig, PageEntry, WebPageConfig } from '../../model/pages';
 
 const common = {
   icon: { codePoint: 61897, fontFamily: 'FontAwesome5', fontPackage: 'icons', matchTextDirection: false },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { BackHandler } from '../../shell/backHandler';
 
-import { useLatestCallback } from '../../app/useLatestCallback';
+import { useLatestCallback } from '../../hooks/useLatestCallback';
 
 /**
  * Routes every back request of the calling screen to `onBack` instead of letting it remove the screen: the

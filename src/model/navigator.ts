@@ -1,4 +1,4 @@
-import type { WebPageConfig } from '../app/pages';
+import type { WebPageConfig } from './pages';
 
 /**
  * What the shell needs of the navigation stack that holds a page: the toolkit's navigator seen from one

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { buildSampleConfig as buildAppConfig } from '../app/sampleApp';
-import { createStartupState } from '../app/startup';
+import { buildSampleConfig as buildAppConfig } from '../model/sampleApp';
+import { createStartupState } from './startup';
 import { setAnalyticsBackend, EventOutcome } from '../telemetry/analytics';
 import { AppRoot } from './AppRoot';
-import { NavigationDispatcher, type NavigationListener } from './NavigationDispatcher';
+import { NavigationDispatcher, type NavigationListener } from '../navigation/NavigationDispatcher';
 
 jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }));
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));

@@ -4,7 +4,7 @@ import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
 import { devLog } from '../telemetry/devLog';
 import { firebaseCore } from '../telemetry/firebase';
 import { previewEntries } from '../telemetry/previewLog';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import { createStartup, createStartupState, type StartupServices } from './startup';
 
 const config = { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' } as AppConfig;

@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 
 /** A device build talks to the services its configuration names. */
 export function withBuildEndpoints(config: AppConfig): AppConfig {

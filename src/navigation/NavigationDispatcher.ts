@@ -1,7 +1,7 @@
-import { activityName, type PageConfig } from '../app/pages';
+import { activityName, type PageConfig } from '../model/pages';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
 import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 
 export interface NavigationListener {
   /** True when the listener takes the navigation over and will run `proceed` itself. */

@@ -3,9 +3,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { startAds } from '../ads/startAds';
 import { prefetchFirstScreen } from '../pages/dashboard/prefetchFirstScreen';
-import { AppRoot } from '../shell/AppRoot';
-import { markFirstScreenShown } from '../shell/firstScreen';
-import { NavigationDispatcher } from '../shell/NavigationDispatcher';
+import { AppRoot } from './AppRoot';
+import { markFirstScreenShown } from '../navigation/firstScreen';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
 import {
   configureClientScope,
@@ -18,9 +18,9 @@ import { firebaseCore } from '../telemetry/firebase';
 import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
 import { reportError } from '../telemetry/reportError';
 import { withBuildEndpoints } from './endpoints';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { buildAppConfig } from '../model/generated/buildAppConfig';
 import { bindHost } from './hostBinding';
-import { loadPreferences } from './preferences';
+import { loadPreferences } from '../preferences/preferences';
 import { hideSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
 

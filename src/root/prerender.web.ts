@@ -2,7 +2,7 @@
  * The first screen as markup, rendered outside the browser by the very components the browser runs: the app
  * root of this build's configuration at given window metrics and browser languages. The export runs it in Node
  * (scripts/prerender.mjs) and writes the result into the page, which the app then hydrates
- * (src/app/hostBinding.web.ts). Nothing in the app imports it.
+ * (src/root/hostBinding.web.ts). Nothing in the app imports it.
  */
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
@@ -10,14 +10,14 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { BannerManager } from '../ads/BannerManager';
 import { startAds } from '../ads/startAds';
-import { AppRoot } from '../shell/AppRoot';
+import { AppRoot } from './AppRoot';
 import { FONT_FILES } from '../shell/fontFiles';
 import { resolveIcon, TEXT_FACES, TOOLBAR_MATERIAL_CODE_POINTS } from '../shell/fonts';
 import { ABOUT_ICON } from '../shell/frameRules';
 import { deviceLocales } from '../shell/deviceLocales';
 import { chooseSupportedLocale } from '../shell/locale';
 import type { PrerenderInfo } from './hostBinding';
-import { buildAppConfig } from './generated/buildAppConfig';
+import { buildAppConfig } from '../model/generated/buildAppConfig';
 import { createStartupState } from './startup';
 
 /** A packaged face the page declares itself: its registered name, its file and, for icons, the glyphs used. */

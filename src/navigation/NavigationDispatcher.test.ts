@@ -1,11 +1,11 @@
-import type { DashboardPageConfig, PageConfig } from '../app/pages';
+import type { DashboardPageConfig, PageConfig } from '../model/pages';
 import {
   NavigationDispatcher,
   openPage,
   openPageFromDrawer,
   type NavigationListener,
 } from './NavigationDispatcher';
-import type { PageNavigator } from './navigator';
+import type { PageNavigator } from '../model/navigator';
 
 function page(type: PageConfig['type'], route: string): PageConfig {
   return { type, route } as unknown as PageConfig;

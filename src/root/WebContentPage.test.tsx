@@ -1,30 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { buildSampleConfig as buildAppConfig } from '../../app/sampleApp';
-import { createStartupState } from '../../app/startup';
-import { AppRoot } from '../../shell/AppRoot';
-import { EventOutcome, setAnalyticsBackend } from '../../telemetry/analytics';
-import type { WebViewController, WebViewHostProps } from './types';
+import { buildSampleConfig as buildAppConfig } from '../model/sampleApp';
+import { createStartupState } from './startup';
+import { AppRoot } from './AppRoot';
+import { EventOutcome, setAnalyticsBackend } from '../telemetry/analytics';
+import type { WebViewController, WebViewHostProps } from '../pages/web/types';
 
 // The web view and the packaged assets are replaced at their contracts; everything else is the real app.
 const hosts: WebViewHostProps[] = [];
-jest.mock('./WebViewHost', () => ({
+jest.mock('../pages/web/WebViewHost', () => ({
   WebViewHost: (props: WebViewHostProps) => {
     hosts.push(props);
     return null;
   },
 }));
 const mockReadText = jest.fn<Promise<string>, [string]>();
-jest.mock('./assets', () => ({
+jest.mock('../pages/web/assets', () => ({
   packagedAssets: {
     readText: (key: string) => mockReadText(key),
     assetUri: (key: string) => `file:///${key}`,
   },
 }));
 const mockLaunch = jest.fn<Promise<void>, [string]>();
-jest.mock('../../links/launchExternal', () => ({ launchExternal: (text: string) => mockLaunch(text) }));
-jest.mock('../../ads/BannerAdView', () => ({ BannerAdView: () => null }));
+jest.mock('../links/launchExternal', () => ({ launchExternal: (text: string) => mockLaunch(text) }));
+jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
 
 const WELCOME = '/custompage_1719342303_d34383c778';
 const TRAIL = '/custompage_1694830540_89b382aca5';

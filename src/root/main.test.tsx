@@ -3,17 +3,17 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
 import { startAds } from '../ads/startAds';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 import { HostRoot, main } from './main';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('../ads/startAds', () => ({ startAds: jest.fn() }));
-jest.mock('../shell/AppRoot', () => {
+jest.mock('./AppRoot', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AppRoot: ({ config }: { config: AppConfig }) => <Text>{`app root of ${config.appName}`}</Text> };
 });
 // A local stand-in for this build's generated configuration.
-jest.mock('./generated/buildAppConfig', () => ({
+jest.mock('../model/generated/buildAppConfig', () => ({
   buildAppConfig: () => ({
     appName: 'Trails',
     packageName: 'a.b',

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import type { AppConfig } from '../app/config';
-import { findEntry, type PageEntry } from '../app/pages';
+import type { AppConfig } from '../model/config';
+import { findEntry, type PageEntry } from '../model/pages';
 import { AboutPage } from '../pages/about/AboutPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { WebContentPage } from '../pages/web/WebContentPage';
-import { useAppConfig } from './AppConfigContext';
+import { useAppConfig } from '../shell/AppConfigContext';
 
 /** One page builder per route of the registry; no fallback and no builder for any other name. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;

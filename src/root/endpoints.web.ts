@@ -1,4 +1,4 @@
-import type { AppConfig } from './config';
+import type { AppConfig } from '../model/config';
 
 /**
  * Where the web build sends the builder service's exchanges and the crash reports, fixed by the export: a URL

@@ -1,14 +1,14 @@
 /** The start-up sequence: the order in which the program brings up its services and shows the app root. */
 import type { ReactElement } from 'react';
 
-import type { NavigationListener } from '../shell/NavigationDispatcher';
+import type { NavigationListener } from '../navigation/NavigationDispatcher';
 import type { EventParameters } from '../telemetry/analytics';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import type { PrintHook } from '../telemetry/printHook';
 import { stackOf, type ErrorExtras } from '../telemetry/reportError';
 import type { FirebaseCore } from '../telemetry/types';
-import { launchEventParameters, type AppConfig } from './config';
-import type { Preferences } from './preferences';
+import { launchEventParameters, type AppConfig } from '../model/config';
+import type { Preferences } from '../preferences/preferences';
 
 /** Handed to the app root; nothing in this build reads its contents. */
 export interface StartupState {

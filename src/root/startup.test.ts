@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
 import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
-import type { AppConfig } from './config';
-import type { Preferences } from './preferences';
+import type { AppConfig } from '../model/config';
+import type { Preferences } from '../preferences/preferences';
 import { createStartup, createStartupState, FIREBASE_FAILURE, type StartupServices } from './startup';
 
 const config = { builderVersion: '2.78.2', packageName: 'a.b', projectId: '1694303282' } as AppConfig;

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '../shell/AppRoot';
-import { appConfigFromData } from './appConfigFromData';
-import { sampleAppData } from './sampleApp';
+import { AppRoot } from './AppRoot';
+import { appConfigFromData } from '../model/appConfigFromData';
+import { sampleAppData } from '../model/sampleApp';
 import { createStartupState } from './startup';
 
 jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }));

@@ -2,7 +2,7 @@
  * Page definitions, registry entries, dashboard links and tiles, the drawer definition and icon references.
  * Plain data plus the few operations over it; nothing here imports React or React Native.
  */
-import type { PageNavigator } from '../shell/navigator';
+import type { PageNavigator } from './navigator';
 import type { AppTheme, Argb, IconStyle, TextStyle } from './theme';
 
 export interface IconRef {
