@@ -10,7 +10,11 @@ jest.mock('./AdNetworkClient', () => ({ adNetworkClient: {} }));
 
 function harness(config: AppConfig, level: () => Promise<number | undefined> = async () => 30) {
   const { client } = fakeAdClient();
-  const dispatcher = new NavigationDispatcher();
+  const dispatcher = new NavigationDispatcher({
+    logEvent: () => undefined,
+    reportError: async () => {},
+    log: () => {},
+  });
   const bannerManager = new BannerManager();
   const createService = jest.fn();
   const reportError = jest.fn(() => new Promise<void>(() => {}));

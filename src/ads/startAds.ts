@@ -36,12 +36,11 @@ export interface StartAdsDeps {
   readonly log: (line: string) => void;
 }
 
-function defaultDeps(): StartAdsDeps {
+function defaultDeps(): Omit<StartAdsDeps, 'dispatcher'> {
   return {
     client: adNetworkClient,
     createService: (interstitials, endpoint) => new BuilderService(interstitials, endpoint),
     apiLevel,
-    dispatcher: NavigationDispatcher.instance,
     bannerManager: BannerManager.instance,
     interstitial: {},
     setTimer: (callback, ms) => setTimeout(callback, ms),
@@ -95,7 +94,12 @@ async function startAdNetwork(unit: CollectedUnit, deps: StartAdsDeps): Promise<
 
 /** Brings the ad system up once per process; never fails outward. */
 export async function startAds(config: AppConfig, overrides: Partial<StartAdsDeps> = {}): Promise<void> {
-  const deps = { ...defaultDeps(), ...overrides };
+  // The process-wide dispatcher only when none is handed in: it exists once the start-up has wired it.
+  const deps: StartAdsDeps = {
+    ...defaultDeps(),
+    ...overrides,
+    dispatcher: overrides.dispatcher ?? NavigationDispatcher.instance,
+  };
   try {
     const interstitials = new InterstitialManager(deps.client, deps.interstitial);
     deps.createService(interstitials, config.server);

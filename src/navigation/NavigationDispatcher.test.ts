@@ -27,6 +27,7 @@ function harness() {
         };
       });
     },
+    log: (text) => trace.push(`log ${text}`),
   });
   const navigator: PageNavigator = {
     pushRoute: (route) => trace.push(`push ${route}`),
@@ -133,6 +134,42 @@ describe('NavigationDispatcher.navigate', () => {
     await expect(done).rejects.toBe(failures[1]);
     expect(pushes).toBe(2);
     expect(h.reports).toHaveLength(1);
+    expect(h.trace).toContain('log Error: push failed');
+  });
+});
+
+describe('NavigationDispatcher.instance', () => {
+  // Each case gets the class fresh: the process-wide instance lives in module state.
+  const freshClass = (): typeof NavigationDispatcher => {
+    let fresh: typeof NavigationDispatcher | undefined;
+    jest.isolateModules(() => {
+      fresh = (require('./NavigationDispatcher') as typeof import('./NavigationDispatcher')).NavigationDispatcher;
+    });
+    return fresh!;
+  };
+  const deps = (trace: string[]) => ({
+    logEvent: (event: string, params: Readonly<Record<string, string>>) => trace.push(`${event} ${params.to}`),
+    reportError: async () => {},
+    log: () => {},
+  });
+
+  it('refuses to exist before the start-up has wired it', () => {
+    expect(() => freshClass().instance).toThrow('used before the start-up wired it');
+  });
+
+  it('is one dispatcher that reports through what was wired', async () => {
+    const Dispatcher = freshClass();
+    const trace: string[] = [];
+    Dispatcher.wire(deps(trace));
+    expect(Dispatcher.instance).toBe(Dispatcher.instance);
+    await Dispatcher.instance.navigate(page('AboutPageConfig', '/about'), () => trace.push('push'));
+    expect(trace).toEqual(['v3-navigation AboutPageConfig', 'push']);
+  });
+
+  it('cannot be wired twice', () => {
+    const Dispatcher = freshClass();
+    Dispatcher.wire(deps([]));
+    expect(() => Dispatcher.wire(deps([]))).toThrow('wired already');
   });
 
   it.each([

@@ -1,6 +1,4 @@
 import { activityName, type PageConfig } from '../model/pages';
-import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
-import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError';
 import type { PageNavigator } from '../model/navigator';
 
 export interface NavigationListener {
@@ -9,26 +7,45 @@ export interface NavigationListener {
   afterNavigation(page: PageConfig): void;
 }
 
+/**
+ * What the dispatcher reports to. It sits below the telemetry, so it is handed these rather than importing them;
+ * the start-up wires the real analytics, crash report and developer log.
+ */
 export interface DispatcherDeps {
-  readonly logEvent: (event: string, params: EventParameters) => unknown;
-  readonly reportError: (error: unknown, stack: string | undefined, extras: ErrorExtras) => Promise<void>;
+  readonly logEvent: (event: string, params: Readonly<Record<string, string>>) => unknown;
+  readonly reportError: (
+    error: unknown,
+    stack: string | undefined,
+    extras: Readonly<Record<string, string>>,
+  ) => Promise<void>;
+  readonly log: (text: string) => void;
 }
-
-const defaultDeps: DispatcherDeps = { logEvent: logAnalyticsEvent, reportError };
 
 /** The one path through which tiles, drawer entries and deep links open a page. */
 export class NavigationDispatcher {
   private static shared: NavigationDispatcher | undefined;
+  private static wiring: DispatcherDeps | undefined;
+
+  /** Gives the process-wide dispatcher its collaborators; the start-up does it once, before anything navigates. */
+  static wire(deps: DispatcherDeps): void {
+    if (NavigationDispatcher.wiring) throw new Error('The navigation dispatcher is wired already');
+    NavigationDispatcher.wiring = deps;
+  }
 
   /** The process-wide dispatcher, created on first use and never replaced. */
   static get instance(): NavigationDispatcher {
-    NavigationDispatcher.shared ??= new NavigationDispatcher();
+    if (!NavigationDispatcher.shared) {
+      // Without its collaborators a navigation would go unreported; fail loudly rather than silently.
+      const deps = NavigationDispatcher.wiring;
+      if (!deps) throw new Error('The navigation dispatcher is used before the start-up wired it');
+      NavigationDispatcher.shared = new NavigationDispatcher(deps);
+    }
     return NavigationDispatcher.shared;
   }
 
   readonly listeners: NavigationListener[] = [];
 
-  constructor(private readonly deps: DispatcherDeps = defaultDeps) {}
+  constructor(private readonly deps: DispatcherDeps) {}
 
   async navigate(page: PageConfig, onDone: () => void): Promise<void> {
     // Deliberately unguarded: a listener that took the navigation over and a failure path may both run it.
@@ -44,7 +61,7 @@ export class NavigationDispatcher {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      await this.deps.reportError(error, stackOf(error), {
+      await this.deps.reportError(error, error instanceof Error ? error.stack : undefined, {
         exception: `Error when navigating to ${activityName(page)}`,
       });
       // A second failure is not caught: nobody waits for a navigation, so it ends as an unhandled rejection,

@@ -4,6 +4,7 @@ import { buildSampleConfig as buildAppConfig } from '../model/sampleApp';
 import { createStartupState } from './startup';
 import { setAnalyticsBackend, EventOutcome } from '../telemetry/analytics';
 import { AppRoot } from './AppRoot';
+import { wireNavigation } from './wiring';
 import { NavigationDispatcher, type NavigationListener } from '../navigation/NavigationDispatcher';
 
 jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }));
@@ -13,6 +14,7 @@ const events: string[] = [];
 const asked: string[] = [];
 
 beforeAll(() => {
+  wireNavigation();
   setAnalyticsBackend(async (event, params) => {
     events.push(`${event} ${params.to ?? ''}`.trim());
     return EventOutcome.eventRecorded;

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { buildSampleConfig as buildAppConfig } from '../model/sampleApp';
 import { createStartupState } from './startup';
 import { AppRoot } from './AppRoot';
+import { wireNavigation } from './wiring';
 import { EventOutcome, setAnalyticsBackend } from '../telemetry/analytics';
 import type { WebViewController, WebViewHostProps } from '../pages/web/types';
 
@@ -32,6 +33,7 @@ const ERROR_PAGE = 'assets/vireo_sys_quillet_error_page.html';
 const events: string[] = [];
 
 beforeAll(() => {
+  wireNavigation();
   setAnalyticsBackend(async (event, params) => {
     events.push(`${event} ${params.to ?? ''}`.trim());
     return EventOutcome.eventRecorded;

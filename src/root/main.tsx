@@ -23,6 +23,10 @@ import { bindHost } from './hostBinding';
 import { loadPreferences } from '../preferences/preferences';
 import { hideSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
+import { wireNavigation } from './wiring';
+
+// Before anything can navigate: the start-up below already registers listeners with the dispatcher.
+wireNavigation();
 
 const rootSlot = createRootSlot();
 

@@ -15,6 +15,7 @@ import {
 } from './crashReportClient';
 import { devLog } from './devLog';
 import { printDiagnostic, setPrintHook } from './printHook';
+import { reportError } from './reportError';
 
 // The SDK runs cleanup intervals of its own for up to a minute after a navigation; unreferenced, they no longer
 // keep the test worker alive.
@@ -171,7 +172,7 @@ describe('report hints', () => {
 describe('navigation failure report', () => {
   it('is delivered with its extra information before the page opens', async () => {
     await start();
-    const dispatcher = new NavigationDispatcher();
+    const dispatcher = new NavigationDispatcher({ logEvent: () => undefined, reportError, log: () => {} });
     dispatcher.listeners.push({
       beforeNavigation: async () => {
         throw new Error('listener failed');
