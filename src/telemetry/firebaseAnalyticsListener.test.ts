@@ -1,27 +1,44 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { createPreferencesLoader } from '../preferences/preferences';
 import type { PageConfig } from '../model/pages';
-import { FIREBASE_ANALYTICS_ENABLED, FirebaseAnalyticsListener } from './firebaseAnalyticsListener';
+import {
+  FIREBASE_ANALYTICS_ENABLED,
+  FirebaseAnalyticsListener,
+  type TruthValues,
+} from './firebaseAnalyticsListener';
 
-beforeEach(() => AsyncStorage.clear());
+// The preferences store as the listener sees it: its text-to-truth reading is the store's own (and tested there).
+function storeWith(values: Readonly<Record<string, boolean>>) {
+  let load: (stored: TruthValues) => void = () => {};
+  const loaded = new Promise<TruthValues>((resolve) => (load = resolve));
+  const asked: string[] = [];
+  const finishLoading = () => load({ getBool: (key) => (asked.push(key), values[key]) });
+  return { loaded, finishLoading, asked };
+}
 
 describe('Firebase analytics listener', () => {
   it.each([
-    ['nothing stored', undefined, true],
-    ['"true" stored', 'true', true],
-    ['"false" stored', 'false', false],
-  ])('is enabled until the store has loaded, then with %s it is %p', async (_case, stored, enabled) => {
-    if (stored !== undefined) await AsyncStorage.setItem(FIREBASE_ANALYTICS_ENABLED, stored);
-    const preferences = createPreferencesLoader(AsyncStorage)();
-    const listener = new FirebaseAnalyticsListener(preferences);
+    ['nothing stored', true, {}],
+    ['true stored', true, { [FIREBASE_ANALYTICS_ENABLED]: true }],
+    ['false stored', false, { [FIREBASE_ANALYTICS_ENABLED]: false }],
+    ['false stored under another key only', true, { OTHER: false }],
+  ])('is enabled until the store has loaded, then with %s it is %p', async (_case, enabled, stored) => {
+    const store = storeWith(stored);
+    const listener = new FirebaseAnalyticsListener(store.loaded);
     expect(listener.enabled).toBe(true);
-    await preferences;
+    store.finishLoading();
+    await store.loaded;
     expect(listener.enabled).toBe(enabled);
+    expect(store.asked).toEqual([FIREBASE_ANALYTICS_ENABLED]);
+  });
+
+  it('stays enabled when the store cannot be loaded', async () => {
+    const failed = Promise.reject(new Error('unreadable'));
+    const listener = new FirebaseAnalyticsListener(failed);
+    await failed.catch(() => undefined);
+    expect(listener.enabled).toBe(true);
   });
 
   it('never takes a navigation over', async () => {
-    const listener = new FirebaseAnalyticsListener(createPreferencesLoader(AsyncStorage)());
+    const listener = new FirebaseAnalyticsListener(storeWith({}).loaded);
     const proceed = jest.fn();
     await expect(listener.beforeNavigation({ type: 'WebPageConfig' } as PageConfig, proceed)).resolves.toBe(
       false,
