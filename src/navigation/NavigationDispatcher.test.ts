@@ -140,25 +140,28 @@ describe('NavigationDispatcher.navigate', () => {
 
 describe('NavigationDispatcher.instance', () => {
   // Each case gets the class fresh: the process-wide instance lives in module state.
-  const freshClass = (): typeof NavigationDispatcher => {
+  const freshClass = async (): Promise<typeof NavigationDispatcher> => {
     let fresh: typeof NavigationDispatcher | undefined;
-    jest.isolateModules(() => {
-      fresh = (require('./NavigationDispatcher') as typeof import('./NavigationDispatcher')).NavigationDispatcher;
+    await jest.isolateModulesAsync(async () => {
+      fresh = (await import('./NavigationDispatcher')).NavigationDispatcher;
     });
-    return fresh!;
+    if (!fresh) throw new Error('module not loaded');
+    return fresh;
   };
   const deps = (trace: string[]) => ({
-    logEvent: (event: string, params: Readonly<Record<string, string>>) => trace.push(`${event} ${params.to}`),
+    logEvent: (event: string, params: Readonly<Record<string, string>>) =>
+      trace.push(`${event} ${params.to}`),
     reportError: async () => {},
     log: () => {},
   });
 
-  it('refuses to exist before the start-up has wired it', () => {
-    expect(() => freshClass().instance).toThrow('used before the start-up wired it');
+  it('refuses to exist before the start-up has wired it', async () => {
+    const Dispatcher = await freshClass();
+    expect(() => Dispatcher.instance).toThrow('used before the start-up wired it');
   });
 
   it('is one dispatcher that reports through what was wired', async () => {
-    const Dispatcher = freshClass();
+    const Dispatcher = await freshClass();
     const trace: string[] = [];
     Dispatcher.wire(deps(trace));
     expect(Dispatcher.instance).toBe(Dispatcher.instance);
@@ -166,8 +169,8 @@ describe('NavigationDispatcher.instance', () => {
     expect(trace).toEqual(['v3-navigation AboutPageConfig', 'push']);
   });
 
-  it('cannot be wired twice', () => {
-    const Dispatcher = freshClass();
+  it('cannot be wired twice', async () => {
+    const Dispatcher = await freshClass();
     Dispatcher.wire(deps([]));
     expect(() => Dispatcher.wire(deps([]))).toThrow('wired already');
   });
