@@ -29,6 +29,30 @@ const restrictedExcept = (own) => [
   },
 ];
 
+// The layers of src/, lowest first. A folder may import its own layer's folders and the layers below it, never
+// one above: the configuration model imports nothing of ours, the start-up (root) is imported by nothing.
+// Circles between folders of one layer are caught by scripts/check-folder-cycles.ts.
+const layers = [
+  ['src/model'],
+  ['src/navigation'],
+  ['src/telemetry'],
+  ['src/links', 'src/preferences'],
+  ['src/service'],
+  ['src/ads'],
+  ['src/shell', 'src/preview'],
+  ['src/pages'],
+  ['src/root'],
+];
+
+const layerZones = layers.flatMap((layer, index) => {
+  const above = layers.slice(index + 1).flat();
+  return layer.map((target) => ({
+    target: `./${target}`,
+    from: above.map((folder) => `./${folder}`),
+    message: `${target} sits below ${above.join(', ')} (see the layout rules in README.md)`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -47,6 +71,7 @@ module.exports = defineConfig([
     ],
   },
   { rules: { 'no-restricted-imports': restrictedExcept(undefined) } },
+  { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
   ...Object.entries(facades).map(([name, files]) => ({
     files,
     rules: { 'no-restricted-imports': restrictedExcept(name) },
