@@ -34,7 +34,7 @@ const restrictedExcept = (own) => [
 // Circles between folders of one layer are caught by scripts/check-folder-cycles.ts.
 const layers = [
   ['src/model'],
-  ['src/navigation'],
+  ['src/navigation', 'src/hooks'],
   ['src/telemetry'],
   ['src/links', 'src/preferences'],
   ['src/service'],
