@@ -13,7 +13,6 @@ function harness(config: AppConfig, level: () => Promise<number | undefined> = a
   const dispatcher = new NavigationDispatcher({
     logEvent: () => undefined,
     reportError: async () => {},
-    log: () => {},
   });
   const bannerManager = new BannerManager();
   const createService = jest.fn();

@@ -27,7 +27,6 @@ function harness() {
         };
       });
     },
-    log: (text) => trace.push(`log ${text}`),
   });
   const navigator: PageNavigator = {
     pushRoute: (route) => trace.push(`push ${route}`),
@@ -152,7 +151,6 @@ describe('NavigationDispatcher.instance', () => {
     logEvent: (event: string, params: Readonly<Record<string, string>>) =>
       trace.push(`${event} ${params.to}`),
     reportError: async () => {},
-    log: () => {},
   });
 
   it('refuses to exist before the start-up has wired it', async () => {
@@ -194,7 +192,7 @@ describe('NavigationDispatcher.instance', () => {
         return super.then(onFulfilled, onRejected);
       }
     }
-    const dispatcher = new NavigationDispatcher();
+    const dispatcher = new NavigationDispatcher({ logEvent: () => undefined, reportError: async () => {} });
     const rejection = Watched.reject(new Error('push failed again'));
     jest.spyOn(dispatcher, 'navigate').mockReturnValue(rejection as Promise<void>);
     open(dispatcher, harness().navigator);

@@ -9,7 +9,7 @@ export interface NavigationListener {
 
 /**
  * What the dispatcher reports to. It sits below the telemetry, so it is handed these rather than importing them;
- * the start-up wires the real analytics, crash report and developer log.
+ * the start-up wires the real analytics and crash report.
  */
 export interface DispatcherDeps {
   readonly logEvent: (event: string, params: Readonly<Record<string, string>>) => unknown;
@@ -18,7 +18,6 @@ export interface DispatcherDeps {
     stack: string | undefined,
     extras: Readonly<Record<string, string>>,
   ) => Promise<void>;
-  readonly log: (text: string) => void;
 }
 
 /** The one path through which tiles, drawer entries and deep links open a page. */

@@ -172,7 +172,7 @@ describe('report hints', () => {
 describe('navigation failure report', () => {
   it('is delivered with its extra information before the page opens', async () => {
     await start();
-    const dispatcher = new NavigationDispatcher({ logEvent: () => undefined, reportError, log: () => {} });
+    const dispatcher = new NavigationDispatcher({ logEvent: () => undefined, reportError });
     dispatcher.listeners.push({
       beforeNavigation: async () => {
         throw new Error('listener failed');

@@ -2,8 +2,8 @@
 import type { ReactElement } from 'react';
 
 import type { AppConfig } from '../model/config';
-import type { StartupServices } from '../root/startup';
-import type { FirebaseCore } from './types';
+import type { StartupServices } from './startup';
+import type { FirebaseCore } from '../telemetry/types';
 
 /**
  * The Firebase twin of the devices against the plug-in's own JavaScript: only the native side is faked, as the
@@ -30,12 +30,12 @@ function loadTwin(native: NativeSide): FirebaseCore {
     if (native.kind === 'unregistered') return null;
     return { getConstants: () => ({ NATIVE_FIREBASE_APPS: native.apps }) } as never;
   });
-  return (require('./firebase') as typeof import('./firebase')).firebaseCore;
+  return (require('../telemetry/firebase') as typeof import('../telemetry/firebase')).firebaseCore;
 }
 
 /** Start-up's Firebase step with the twin, and what it asked of the other services. */
 async function showAppWith(firebase: FirebaseCore) {
-  const { createStartup, createStartupState } = require('../root/startup') as typeof import('../root/startup');
+  const { createStartup, createStartupState } = require('./startup') as typeof import('./startup');
   const calls: string[] = [];
   const startup = createStartup({
     firebase,

@@ -5,15 +5,15 @@ import { I18nManager, Pressable, StyleSheet, Text, type ViewStyle } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildAppConfig } from '../model/generated/buildAppConfig';
-import { createStartupState } from '../root/startup';
-import { AppConfigProvider } from './AppConfigContext';
-import { AppRoot } from '../root/AppRoot';
-import { useDrawerControl } from './DrawerControl';
-import { DRAWER_MAX_WIDTH } from './drawerRules';
-import { LayoutDirectionProvider } from './LayoutDirectionContext';
-import { DrawerHost } from './NavigationDrawer';
+import { createStartupState } from './startup';
+import { AppConfigProvider } from '../shell/AppConfigContext';
+import { AppRoot } from './AppRoot';
+import { useDrawerControl } from '../shell/DrawerControl';
+import { DRAWER_MAX_WIDTH } from '../shell/drawerRules';
+import { LayoutDirectionProvider } from '../shell/LayoutDirectionContext';
+import { DrawerHost } from '../shell/NavigationDrawer';
 import type { PageNavigator } from '../model/navigator';
-import { ThemeProvider } from './ThemeContext';
+import { ThemeProvider } from '../shell/ThemeContext';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
