@@ -81,7 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
-    'expo-localization',
+    // An iPhone asks the app's own language for the direction, English for this app, so a right-to-left device
+    // would start left to right until the next start; this has the direction set before the first render.
+    ['expo-localization', { supportsRTL: true }],
     [
       'expo-splash-screen',
       {

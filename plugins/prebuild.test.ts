@@ -121,6 +121,14 @@ describe('prebuild output', () => {
     );
   });
 
+  it('lets a right-to-left device start right to left on both platforms', () => {
+    const plist = readFileSync(join(project, 'ios', iosName, 'Info.plist'), 'utf8');
+    expect(plist).toMatch(/<key>ExpoLocalization_supportsRTL<\/key>\s*<true\/>/);
+    expect(readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
+      'android:supportsRtl="true"',
+    );
+  });
+
   it('lists the non-web schemes for iOS queries once each', () => {
     const plist = readFileSync(join(project, 'ios', iosName, 'Info.plist'), 'utf8');
     const list =

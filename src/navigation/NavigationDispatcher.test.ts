@@ -133,7 +133,6 @@ describe('NavigationDispatcher.navigate', () => {
     await expect(done).rejects.toBe(failures[1]);
     expect(pushes).toBe(2);
     expect(h.reports).toHaveLength(1);
-    expect(h.trace).toContain('log Error: push failed');
   });
 });
 

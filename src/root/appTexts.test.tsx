@@ -4,9 +4,12 @@ import { AppRoot } from './AppRoot';
 import { appConfigFromData } from '../model/appConfigFromData';
 import { sampleAppData } from '../model/sampleApp';
 import { createStartupState } from './startup';
+import { wireNavigation } from './wiring';
 
 jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }));
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
+
+beforeAll(() => wireNavigation());
 
 // Texts that would change a program if they were pasted into its source or into a page.
 const TEXTS = [

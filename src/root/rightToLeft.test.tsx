@@ -14,11 +14,14 @@ import { LayoutDirectionProvider } from '../shell/LayoutDirectionContext';
 import { DrawerHost } from '../shell/NavigationDrawer';
 import type { PageNavigator } from '../model/navigator';
 import { ThemeProvider } from '../shell/ThemeContext';
+import { wireNavigation } from './wiring';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }));
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
+
+beforeAll(() => wireNavigation());
 
 const HEBREW = [{ languageTag: 'he-IL', languageCode: 'iw' }];
 const ENGLISH = [{ languageTag: 'en-GB', languageCode: 'en' }];
