@@ -33,6 +33,10 @@ export function installProbe({ initialTiles, limitMs }) {
   const documentShown = (path) =>
     [...document.querySelectorAll('iframe')].some((frame) => {
       if (!shown(frame)) return false;
+      // The app's web page shows its document inside a frame host of another origin, which names the document
+      // it has finished loading; the static page's frames are its own and are looked into.
+      const loaded = frame.getAttribute('data-url');
+      if (loaded !== null) return new URL(loaded, location.href).pathname.endsWith(path);
       try {
         const doc = frame.contentDocument;
         return (

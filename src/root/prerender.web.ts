@@ -10,6 +10,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { BannerManager } from '../ads/BannerManager';
 import { startAds } from '../ads/startAds';
+import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { AppRoot } from './AppRoot';
 import { FONT_FILES } from '../shell/fontFiles';
 import { resolveIcon, TEXT_FACES, TOOLBAR_MATERIAL_CODE_POINTS } from '../shell/fonts';
@@ -104,6 +105,8 @@ export async function renderFirstScreen(
   });
 
   const config = buildAppConfig();
+  // Nothing navigates in a pre-render: the dispatcher only has to exist for the listeners the start-up adds.
+  NavigationDispatcher.wire({ logEvent: () => undefined, reportError: async () => undefined });
   // The app root is shown once the ad start-up has finished, so its first render already has the banner units
   // that the start-up registers. The same start-up runs here, without the builder service's pings.
   await startAds(config, {
