@@ -6,6 +6,8 @@
  */
 import { z } from 'zod';
 
+import { TEXT_SLOTS, type TextSlot } from './theme';
+
 const ROUTE_STAMP = String.raw`\d{10}_[0-9a-f]{10}`;
 
 /** A colour as "#AARRGGBB": alpha first, kept exactly (near-transparent generated colours included). */
@@ -83,27 +85,9 @@ const colorScheme = z
   })
   .strict();
 
-const TEXT_SLOT_NAMES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-
 const textStyles = z
-  .object(Object.fromEntries(TEXT_SLOT_NAMES.map((slot) => [slot, textStyle.optional()])))
-  .strict() as z.ZodType<{ readonly [slot in (typeof TEXT_SLOT_NAMES)[number]]?: z.infer<typeof textStyle> }>;
+  .object(Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, textStyle.optional()])))
+  .strict() as z.ZodType<{ readonly [slot in TextSlot]?: z.infer<typeof textStyle> }>;
 
 const menuItem = z
   .object({ key: z.string().min(1), label: text, icon: iconRef, route: anyRoute })
