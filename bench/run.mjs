@@ -197,7 +197,11 @@ function recordNetwork(cdp, origin) {
         .map((r) => r.url)
         .filter(
           (url) =>
-            /^https?:/.test(url) && !url.startsWith(origin) && !/^https?:\/\/[^/]*\.example\//.test(url),
+            /^https?:/.test(url) &&
+            !url.startsWith(origin) &&
+            // The preview server's second loopback port serves the packaged pages on an origin of their own.
+            !/^https?:\/\/(127(\.\d+){3}|localhost|\[::1\])(:\d+)?\//.test(url) &&
+            !/^https?:\/\/[^/]*\.example\//.test(url),
         );
     },
     pingDone() {
