@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession, frameOrigin } from './frameSession';
+import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -9,24 +9,24 @@ import type { WebViewHostProps } from './types';
  * reach the app (see README.md).
  */
 export function WebViewHost(props: WebViewHostProps) {
-  const [origin, setOrigin] = useState<string | undefined>(undefined);
+  // Known from start-up or an earlier page, the host is in the first render, without a render more to wait for.
+  const [host, setHost] = useState<FrameHost | undefined>(knownFrameHost);
   useEffect(() => {
+    if (host !== undefined) return undefined;
     let live = true;
-    void frameOrigin().then((found) => {
-      if (live) setOrigin(found);
+    void frameHost().then((found) => {
+      if (live) setHost(found);
     });
     return () => {
       live = false;
     };
-  }, []);
-  return (
-    <View style={styles.fill}>{origin === undefined ? null : <FrameView {...props} origin={origin} />}</View>
-  );
+  }, [host]);
+  return <View style={styles.fill}>{host === undefined ? null : <FrameView {...props} host={host} />}</View>;
 }
 
-function FrameView(props: WebViewHostProps & { origin: string }) {
+function FrameView(props: WebViewHostProps & { host: FrameHost }) {
   const [pulling, setPulling] = useState(false);
-  const [session] = useState(() => new FrameSession(props.origin, setPulling));
+  const [session] = useState(() => new FrameSession(props.host.origin, setPulling, props.host.path));
   const { initialAsset, onCreated } = props;
   const [initialSource] = useState(() => session.initialSource(initialAsset));
 

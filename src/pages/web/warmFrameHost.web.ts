@@ -1,0 +1,1 @@
+export { warmFrameHost } from './frameSession';
