@@ -62,21 +62,6 @@ export function knownFrameHost(): FrameHost | undefined {
   return frameHostFound;
 }
 
-/**
- * Looks up the frame host while the app starts and opens a connection to its origin, so that the first page
- * opened waits for neither.
- */
-export function warmFrameHost(): void {
-  if (typeof document === 'undefined' || typeof fetch !== 'function') return;
-  void frameHost().then(({ origin }) => {
-    if (origin === window.location.origin) return;
-    const link = document.createElement('link');
-    link.rel = 'preconnect';
-    link.href = origin;
-    document.head.append(link);
-  });
-}
-
 /** What the frame host may send; anything else is dropped. */
 type HostMessage =
   | { type: 'loaded'; id: number; url: string }
@@ -182,6 +167,11 @@ export class FrameSession {
     this.watch(id, url);
     const first = new URLSearchParams({ id: String(id), url });
     return `${this.origin}${this.hostPath}#${first.toString()}`;
+  }
+
+  /** Loads the first document into a host that is loaded already (one loaded ahead, with no page yet). */
+  startIn(key: string): void {
+    this.open(this.frameUrl(packagedAssets.assetUri(key)), 'push');
   }
 
   /** The component's latest props, after each render. */
