@@ -195,6 +195,36 @@ test.describe('every navigation of the document goes through the link policy', (
   });
 });
 
+test.describe('frame hosts', () => {
+  test('an open document has no other host within reach, and the next open gets a host it never touched', async ({
+    page,
+  }) => {
+    await serveHostile(page, { 'index.html': html('<h1 id="here">here</h1>') });
+    await openWelcome(page);
+    // Past the moments at which the app would load a host ahead.
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }))),
+    );
+    const reach = await doc(page)
+      .locator('body')
+      .evaluate(() => {
+        const host = window.parent as unknown as { __touched?: boolean };
+        host.__touched = true;
+        return window.top!.frames.length;
+      });
+    expect(reach).toBe(1);
+    await backButton(page).click();
+    await expect(webPages(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Welcome' }).click();
+    await expect(doc(page).locator('#here')).toBeVisible();
+    const touched = await doc(page)
+      .locator('body')
+      .evaluate(() => (window.parent as unknown as { __touched?: boolean }).__touched ?? false);
+    expect(touched).toBe(false);
+  });
+});
+
 test.describe('failing loads end', () => {
   test('a packaged file that never answers shows the error page after a bounded time', async ({ page }) => {
     test.setTimeout(90_000);

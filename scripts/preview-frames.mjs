@@ -1,6 +1,7 @@
 // The preview's packaged pages run on an origin of their own: a second loopback port of the same server. A page
 // there cannot reach the app's document, storage or event log; it talks to the app only through the frame host
 // below, by messages that both sides check.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 
 /** Where the app asks for the frames' origin. */
@@ -234,17 +235,23 @@ export function frameHostHtml(appOrigin) {
  */
 export async function attachPreviewFrames(server, host) {
   const appOrigin = `http://${host}:${server.address().port}`;
+  const hostHtml = frameHostHtml(appOrigin);
+  // The host is fixed for this server's life: under its version it may be kept, so that opening a page after the
+  // first costs no request for it. A port used again by another server gives another version.
+  const hostVersion = createHash('sha256').update(hostHtml).digest('hex').slice(0, 16);
   const frames = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const requested = new URL(req.url ?? '/', 'http://localhost');
+    const path = requested.pathname;
     if (path === FRAME_HOST_PATH) {
+      const kept = requested.searchParams.get('v') === hostVersion;
       res
         .writeHead(200, {
           'content-type': 'text/html; charset=utf-8',
-          'cache-control': 'no-cache',
+          'cache-control': kept ? 'public, max-age=31536000, immutable' : 'no-cache',
           // Only the app may hold the host in a frame.
           'content-security-policy': `frame-ancestors ${appOrigin}`,
         })
-        .end(req.method === 'HEAD' ? undefined : frameHostHtml(appOrigin));
+        .end(req.method === 'HEAD' ? undefined : hostHtml);
       return;
     }
     if (path === FRAME_ORIGIN_PATH) {
@@ -266,7 +273,7 @@ export async function attachPreviewFrames(server, host) {
     if (path === FRAME_ORIGIN_PATH) {
       res
         .writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' })
-        .end(JSON.stringify({ origin: frameOrigin }));
+        .end(JSON.stringify({ origin: frameOrigin, host: `${FRAME_HOST_PATH}?v=${hostVersion}` }));
       return;
     }
     files(req, res);

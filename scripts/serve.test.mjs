@@ -141,3 +141,43 @@ describe('the preview server with its local builder service', () => {
     assert.equal((await fetch(`${url}/v3/other/`)).status, 404);
   });
 });
+
+describe("the preview server's frame host", () => {
+  let dir;
+  let server;
+  let url;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'serve-frames-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    ({ server, url } = await startServer(dir, 0, '127.0.0.1'));
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const named = async () => (await fetch(`${url}/__preview/frame-origin`)).json();
+
+  it('names the frames origin and a versioned host path that holds this app origin', async () => {
+    const { origin, host } = await named();
+    assert.notEqual(origin, url);
+    assert.match(host, /^\/__frame-host\.html\?v=[0-9a-f]{16}$/);
+    const answer = await fetch(`${origin}${host}`);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-security-policy'), `frame-ancestors ${url}`);
+    assert.ok((await answer.text()).includes(JSON.stringify(url)));
+  });
+
+  it('lets only the current version be kept', async () => {
+    const { origin, host } = await named();
+    const cases = [
+      [host, 'public, max-age=31536000, immutable'],
+      ['/__frame-host.html', 'no-cache'],
+      ['/__frame-host.html?v=0000000000000000', 'no-cache'],
+    ];
+    for (const [path, cache] of cases) {
+      const answer = await fetch(`${origin}${path}`);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers.get('cache-control'), cache, path);
+    }
+  });
+});

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { startAds } from '../ads/startAds';
 import { prefetchFirstScreen } from '../pages/dashboard/prefetchFirstScreen';
+import { warmFrameHost } from '../pages/web/warmFrameHost';
 import { AppRoot } from './AppRoot';
 import { markFirstScreenShown } from '../navigation/firstScreen';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
@@ -47,6 +48,7 @@ export const { main } = createStartup({
   buildAppConfig: () => {
     const config = withBuildEndpoints(buildAppConfig());
     prefetchFirstScreen(config);
+    warmFrameHost();
     return config;
   },
   setPrintHook,

@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession, frameOrigin } from './frameSession';
+import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession';
+import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, releaseWebView } from './spareHost';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -9,30 +10,60 @@ import type { WebViewHostProps } from './types';
  * reach the app (see README.md).
  */
 export function WebViewHost(props: WebViewHostProps) {
-  const [origin, setOrigin] = useState<string | undefined>(undefined);
+  // Known from start-up or an earlier page, the host is in the first render, without a render more to wait for.
+  const [host, setHost] = useState<FrameHost | undefined>(knownFrameHost);
   useEffect(() => {
+    if (host !== undefined) return undefined;
     let live = true;
-    void frameOrigin().then((found) => {
-      if (live) setOrigin(found);
+    void frameHost().then((found) => {
+      if (live) setHost(found);
     });
     return () => {
       live = false;
     };
-  }, []);
-  return (
-    <View style={styles.fill}>{origin === undefined ? null : <FrameView {...props} origin={origin} />}</View>
-  );
+  }, [host]);
+  return <View style={styles.fill}>{host === undefined ? null : <FrameView {...props} host={host} />}</View>;
 }
 
-function FrameView(props: WebViewHostProps & { origin: string }) {
+function FrameView(props: WebViewHostProps & { host: FrameHost }) {
+  const { host, initialAsset, onCreated } = props;
   const [pulling, setPulling] = useState(false);
-  const [session] = useState(() => new FrameSession(props.origin, setPulling));
-  const { initialAsset, onCreated } = props;
-  const [initialSource] = useState(() => session.initialSource(initialAsset));
+  const [session] = useState(() => new FrameSession(host.origin, setPulling, host.path));
+  // A host loaded ahead while no page was open saves loading one now; without it the frame loads its own, with
+  // the first document named in its address.
+  const [claimed] = useState(() => claimSpareHost(host));
+  const [initialSource, setInitialSource] = useState(() =>
+    claimed ? undefined : session.initialSource(initialAsset),
+  );
+  const slot = useRef<View>(null);
 
   useEffect(() => {
     session.setEvents(props);
   });
+
+  useLayoutEffect(() => {
+    const release = () => releaseWebView(host);
+    if (!claimed) return release;
+    const frame = claimed.frame;
+    if (!claimed.place(slot.current as unknown as HTMLElement)) {
+      setInitialSource(session.initialSource(initialAsset));
+      return release;
+    }
+    Object.assign(frame.style, frameStyle);
+    const onLoad = () => session.onHostLoad();
+    frame.addEventListener('load', onLoad);
+    session.attachFrame(frame);
+    session.onHostLoad();
+    session.startIn(initialAsset);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      session.attachFrame(null);
+      frame.remove();
+      release();
+    };
+    // Once per web view, as the frame itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     onCreated(session.controller);
@@ -41,16 +72,17 @@ function FrameView(props: WebViewHostProps & { origin: string }) {
   }, [session]);
 
   return (
-    <View style={styles.fill}>
-      <iframe
-        ref={(frame) => session.attachFrame(frame)}
-        title="web content"
-        src={initialSource}
-        // Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
-        style={frameStyle}
-        onLoad={() => session.onHostLoad()}
-      />
+    <View style={styles.fill} ref={slot}>
+      {initialSource === undefined ? null : (
+        <iframe
+          ref={(frame) => session.attachFrame(frame)}
+          title={FRAME_TITLE}
+          src={initialSource}
+          sandbox={FRAME_SANDBOX}
+          style={frameStyle}
+          onLoad={() => session.onHostLoad()}
+        />
+      )}
       {props.refreshing || pulling ? (
         <View style={styles.spinner} pointerEvents="none" testID="web-refresh-spinner">
           <ActivityIndicator />

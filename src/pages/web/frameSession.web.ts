@@ -16,29 +16,50 @@ const MAX_ESCAPES = 3;
 /** Schemes that the frame host can show although they are not the frames' origin. */
 const LOCAL_SCHEMES = ['about:', 'data:', 'blob:'];
 
-let frameOriginLookup: Promise<string> | undefined;
+/** Where the frame host is: the frames' origin and the host document's path there. */
+export interface FrameHost {
+  readonly origin: string;
+  readonly path: string;
+}
+
+/** A versioned host path the server may name, which the browser may keep. */
+const VERSIONED_HOST = /^\/__frame-host\.html\?v=[0-9a-f]{1,64}$/;
+
+let frameHostLookup: Promise<FrameHost> | undefined;
+let frameHostFound: FrameHost | undefined;
 
 /**
- * The origin on which the preview server serves the packaged pages, apart from the app's own. Without one (a
- * server that does not offer it) the app's origin stands in, and the pages fail to load there.
+ * The origin on which the preview server serves the packaged pages, apart from the app's own, and the frame
+ * host's path there. Without one (a server that does not offer it) the app's origin stands in, and the pages fail
+ * to load there.
  */
-export function frameOrigin(): Promise<string> {
-  frameOriginLookup ??= fetch(FRAME_ORIGIN_PATH, { cache: 'no-store' })
+export function frameHost(): Promise<FrameHost> {
+  frameHostLookup ??= fetch(FRAME_ORIGIN_PATH, { cache: 'no-store' })
     .then((response) => (response.ok ? response.json() : undefined))
     .then((body: unknown) => {
-      const origin = (body as { origin?: unknown } | undefined)?.origin;
+      const { origin, host } = (body ?? {}) as { origin?: unknown; host?: unknown };
       if (typeof origin !== 'string') throw new Error('The preview server names no frame origin');
       const parsed = new URL(origin);
       if (parsed.origin !== origin || parsed.origin === window.location.origin) {
         throw new Error(`Not a frame origin: ${origin}`);
       }
-      return origin;
+      const path = typeof host === 'string' && VERSIONED_HOST.test(host) ? host : FRAME_HOST_PATH;
+      return { origin, path };
     })
     .catch((error: unknown) => {
       devLog(String(error));
-      return window.location.origin;
+      return { origin: window.location.origin, path: FRAME_HOST_PATH };
+    })
+    .then((found) => {
+      frameHostFound = found;
+      return found;
     });
-  return frameOriginLookup;
+  return frameHostLookup;
+}
+
+/** The frame host once `frameHost()` has found it, so that a later web view needs no wait for it. */
+export function knownFrameHost(): FrameHost | undefined {
+  return frameHostFound;
 }
 
 /** What the frame host may send; anything else is dropped. */
@@ -130,10 +151,12 @@ export class FrameSession {
   /**
    * @param origin the frames' origin
    * @param setPulling tells whether the document is being pulled down far enough to reload
+   * @param hostPath the frame host's path on that origin
    */
   constructor(
     private readonly origin: string,
     private readonly setPulling: (pulling: boolean) => void,
+    private readonly hostPath: string = FRAME_HOST_PATH,
   ) {}
 
   /** The host's address with the first document in it, so that the document loads with the host. */
@@ -143,7 +166,12 @@ export class FrameSession {
     const id = ++this.loadId;
     this.watch(id, url);
     const first = new URLSearchParams({ id: String(id), url });
-    return `${this.origin}${FRAME_HOST_PATH}#${first.toString()}`;
+    return `${this.origin}${this.hostPath}#${first.toString()}`;
+  }
+
+  /** Loads the first document into a host that is loaded already (one loaded ahead, with no page yet). */
+  startIn(key: string): void {
+    this.open(this.frameUrl(packagedAssets.assetUri(key)), 'push');
   }
 
   /** The component's latest props, after each render. */

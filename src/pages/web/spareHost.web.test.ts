@@ -1,0 +1,119 @@
+import { claimSpareHost, prepareSpareHost, releaseWebView, resetSpareHost } from './spareHost';
+
+const HOST = { origin: 'http://127.0.0.1:9001', path: '/__frame-host.html?v=0a1b2c3d' };
+type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
+const proto = Element.prototype as Movable;
+
+/** The spare frames in the document, loaded or not. */
+const spares = () => [...document.querySelectorAll<HTMLIFrameElement>('iframe[title="frame host"]')];
+
+/** Prepares a spare and lets it be created; `load` tells whether its host document then loads. */
+function prepared(load = true): HTMLIFrameElement | undefined {
+  prepareSpareHost(HOST);
+  jest.runOnlyPendingTimers();
+  const [frame] = spares();
+  if (frame && load) frame.dispatchEvent(new Event('load'));
+  return frame;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The browser's move that keeps a frame's document; jsdom has none, and loads no frames anyway.
+  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+    this.insertBefore(node, child);
+  };
+});
+
+afterEach(() => {
+  resetSpareHost();
+  document.body.replaceChildren();
+  delete proto.moveBefore;
+  jest.useRealTimers();
+});
+
+describe('the spare frame host', () => {
+  it('is loaded out of sight with the sandbox and handed to the next web view, moved into its slot', () => {
+    const frame = prepared()!;
+    expect(frame.getAttribute('src')).toBe(`${HOST.origin}${HOST.path}`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-modals');
+    expect(frame.parentElement!.hidden).toBe(true);
+    const slot = document.createElement('div');
+    slot.append(document.createElement('span'));
+    document.body.append(slot);
+    const claimed = claimSpareHost(HOST)!;
+    expect(claimed.frame).toBe(frame);
+    expect(claimed.place(slot)).toBe(true);
+    expect(slot.firstChild).toBe(frame);
+    expect(frame.title).toBe('web content');
+    expect(document.body.children).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, { origin: string; path: string }]>([
+    ['one that has not loaded yet', () => void prepared(false), HOST],
+    ['one of another host version', () => void prepared(), { ...HOST, path: '/__frame-host.html?v=ffff' }],
+    ['one of another origin', () => void prepared(), { ...HOST, origin: 'http://127.0.0.1:9002' }],
+  ])('is not handed over, and goes: %s', (_name, prepare, host) => {
+    prepare();
+    expect(claimSpareHost(host)).toBeUndefined();
+    expect(spares()).toHaveLength(0);
+  });
+
+  it('never exists while a web view is open: the next one is loaded only when the last closes', () => {
+    prepared();
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    expect(claimSpareHost(HOST)!.place(slot)).toBe(true);
+    expect(claimSpareHost(HOST)).toBeUndefined();
+    prepared();
+    expect(spares()).toHaveLength(0);
+    releaseWebView(HOST);
+    jest.runOnlyPendingTimers();
+    expect(spares()).toHaveLength(0);
+    slot.remove();
+    releaseWebView(HOST);
+    jest.runOnlyPendingTimers();
+    expect(spares()).toHaveLength(1);
+  });
+
+  it('is not created while a web page frame is in the document, nor twice', () => {
+    const page = document.createElement('iframe');
+    page.title = 'web content';
+    document.body.append(page);
+    prepared();
+    expect(spares()).toHaveLength(0);
+    page.remove();
+    prepared();
+    prepared();
+    expect(spares()).toHaveLength(1);
+  });
+
+  it('a web view opened before it is created stops it from being created', () => {
+    prepareSpareHost(HOST);
+    claimSpareHost(HOST);
+    jest.runOnlyPendingTimers();
+    expect(spares()).toHaveLength(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['a browser that cannot move a frame without reloading it', () => delete proto.moveBefore],
+    ['no frames origin (the app origin stands in)', () => undefined],
+  ])('is never loaded with %s', (name, setUp) => {
+    setUp();
+    const host = name.startsWith('no frames') ? { ...HOST, origin: window.location.origin } : HOST;
+    prepareSpareHost(host);
+    jest.runOnlyPendingTimers();
+    expect(spares()).toHaveLength(0);
+  });
+
+  it('a move the browser refuses hands over nothing and leaves no spare behind', () => {
+    prepared();
+    proto.moveBefore = () => {
+      throw new DOMException('refused', 'HierarchyRequestError');
+    };
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    expect(claimSpareHost(HOST)!.place(slot)).toBe(false);
+    expect(slot.childElementCount).toBe(0);
+    expect(spares()).toHaveLength(0);
+  });
+});

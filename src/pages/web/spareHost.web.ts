@@ -1,0 +1,118 @@
+import type { FrameHost } from './frameSession';
+
+/** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+/** The title of the frame that shows a web page; a spare one is named otherwise until it is taken. */
+export const FRAME_TITLE = 'web content';
+const SPARE_TITLE = 'frame host';
+
+interface Spare {
+  readonly frame: HTMLIFrameElement;
+  readonly parking: HTMLElement;
+  readonly host: FrameHost;
+  loaded: boolean;
+}
+
+let spare: Spare | undefined;
+let webViews = 0;
+let scheduled: (() => void) | undefined;
+
+const canMove = (): boolean =>
+  typeof document !== 'undefined' &&
+  typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+
+function discard(): void {
+  scheduled?.();
+  scheduled = undefined;
+  spare?.parking.remove();
+  spare = undefined;
+}
+
+/**
+ * Loads a frame host ahead, parked out of sight, for the next web view to take instead of loading one while the
+ * user waits. A spare exists only while no web view is open: a packaged page shares the frames' origin with it
+ * and could otherwise reach it (the app's window lists its frames to any other window) and change it before
+ * another page is shown in it. The browser must be able to move a frame without reloading it (`moveBefore`).
+ */
+export function prepareSpareHost(host: FrameHost): void {
+  if (spare !== undefined || scheduled !== undefined || !canMove()) return;
+  // Without a frames' origin pages fail to load anyway; a spare would gain nothing.
+  if (host.origin === window.location.origin) return;
+  const create = () => {
+    scheduled = undefined;
+    if (spare !== undefined || webViews > 0 || document.querySelector(`iframe[title="${FRAME_TITLE}"]`))
+      return;
+    const parking = document.createElement('div');
+    parking.hidden = true;
+    const frame = document.createElement('iframe');
+    frame.title = SPARE_TITLE;
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.src = `${host.origin}${host.path}`;
+    const entry: Spare = { frame, parking, host, loaded: false };
+    frame.addEventListener('load', () => (entry.loaded = true), { once: true });
+    parking.append(frame);
+    document.body.append(parking);
+    spare = entry;
+  };
+  // Out of the way of whatever the app is drawing now.
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(create, { timeout: 1000 });
+    scheduled = () => cancelIdleCallback(handle);
+  } else {
+    const handle = setTimeout(create, 0);
+    scheduled = () => clearTimeout(handle);
+  }
+}
+
+/** A spare host handed to a web view, still parked until `place` moves it into the web view. */
+export interface ClaimedHost {
+  readonly frame: HTMLIFrameElement;
+  /** Moves the frame into `slot` without reloading it; false (and the frame gone) if the browser cannot. */
+  place(slot: HTMLElement): boolean;
+}
+
+/**
+ * A web view opens: the spare host if one for `host` has loaded, else nothing and the web view loads its own.
+ * Any other spare goes, since a page is about to be shown.
+ */
+export function claimSpareHost(host: FrameHost): ClaimedHost | undefined {
+  webViews++;
+  const ready = spare;
+  spare = undefined;
+  scheduled?.();
+  scheduled = undefined;
+  if (!ready) return undefined;
+  if (!ready.loaded || ready.host.origin !== host.origin || ready.host.path !== host.path) {
+    ready.parking.remove();
+    return undefined;
+  }
+  return {
+    frame: ready.frame,
+    place(slot) {
+      try {
+        (slot as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
+          ready.frame,
+          slot.firstChild,
+        );
+      } catch {
+        return false;
+      } finally {
+        ready.parking.remove();
+      }
+      ready.frame.title = FRAME_TITLE;
+      return true;
+    },
+  };
+}
+
+/** A web view has closed: once none is open, another spare is loaded. */
+export function releaseWebView(host: FrameHost): void {
+  webViews = Math.max(0, webViews - 1);
+  if (webViews === 0) prepareSpareHost(host);
+}
+
+/** For tests: no spare, no web view open. */
+export function resetSpareHost(): void {
+  discard();
+  webViews = 0;
+}
