@@ -607,6 +607,34 @@ async function heapRun(browser, urls, manifest, options, log) {
 
 // ---------------------------------------------------------------------------------------------------------------
 
+/**
+ * What a device runs before the app root is shown, from the native smoke start: each platform's release bundle
+ * (plain JavaScript) evaluated with inert native modules. No comparator: the figure is there to be watched.
+ */
+function deviceStartCost() {
+  const dir = join(root, 'dist-native', 'bench-js');
+  const expo = join(root, 'node_modules', '.bin', 'expo');
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const bundles = spawnSync(
+    expo,
+    ['export', '-p', 'android', '-p', 'ios', '--no-bytecode', '--source-maps', '--output-dir', dir],
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (bundles.status !== 0) {
+    console.warn('\nDevice start: the native release bundles could not be built');
+    return;
+  }
+  const smoke = spawnSync(tsx, ['scripts/native/smoke-start.ts', dir], { cwd: root, env, encoding: 'utf8' });
+  const lines = (smoke.stdout ?? '')
+    .split('\n')
+    .filter((line) => /modules .* before the app root/.test(line));
+  console.log(
+    `\nDevice start (native smoke start, release bundles):\n  ${lines.join('\n  ') || 'no figure'}`,
+  );
+  rmSync(dir, { recursive: true, force: true });
+}
+
 async function main() {
   let options;
   try {
@@ -764,6 +792,7 @@ async function main() {
       )}\n`,
     );
     console.log(`\nAll figures: ${relative(root, file)}`);
+    deviceStartCost();
   } finally {
     for (const browser of browsers) await browser.close().catch(() => undefined);
     for (const server of servers) server.close();
