@@ -14,7 +14,7 @@ const facades = {
   '@react-native-async-storage/async-storage': ['src/preferences/preferences.ts'],
   'react-native-webview': ['src/pages/web/WebViewHost.native.tsx'],
   'expo-localization': ['src/shell/deviceLocales.ts'],
-  'expo-splash-screen': ['src/root/splash.ts'],
+  'expo-splash-screen': ['src/app/splash.ts'],
 };
 
 const restrictedExcept = (own) => [
@@ -41,7 +41,7 @@ const layers = [
   ['src/ads'],
   ['src/shell', 'src/preview'],
   ['src/pages'],
-  ['src/root'],
+  ['src/app'],
 ];
 
 const layerZones = layers.flatMap((layer, index) => {

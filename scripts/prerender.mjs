@@ -1,5 +1,5 @@
 // The export's pre-render: the first screen rendered at build time by the app's own components
-// (src/root/prerender.web.ts, bundled for Node the way the browser bundle resolves its modules: `.web` twins,
+// (src/app/prerender.web.ts, bundled for Node the way the browser bundle resolves its modules: `.web` twins,
 // react-native-web for react-native), written into the exported index.html with react-native-web's style
 // sheet. The browser shows it before any script has run; the app hydrates it once it has started.
 import { spawnSync } from 'node:child_process';
@@ -51,9 +51,9 @@ function exactCaseResolver() {
   };
 }
 
-// Runs the app's own pre-render (src/root/prerender.web.ts) and prints its result, and nothing else.
+// Runs the app's own pre-render (src/app/prerender.web.ts) and prints its result, and nothing else.
 const ENTRY = `
-import { renderFirstScreen } from './src/root/prerender.web';
+import { renderFirstScreen } from './src/app/prerender.web';
 const { width, height, languages } = JSON.parse(process.env.PRERENDER_METRICS);
 renderFirstScreen(width, height, languages).then(
   (result) => { process.stdout.write(JSON.stringify(result)); process.exit(0); },

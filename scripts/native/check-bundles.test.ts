@@ -9,7 +9,7 @@ const files = [
   'src/pages/web/PullToRefresh.web.tsx',
   'src/pages/web/frameSession.web.ts',
   'src/pages/web/assets.web.test.ts',
-  'src/root/main.tsx',
+  'src/app/main.tsx',
 ];
 const twins = twinBases(files);
 
@@ -19,7 +19,7 @@ const android = [
   '/node_modules/react-native/index.js',
   '/node_modules/react-native-webview/src/index.ts',
   '/node_modules/@sentry/browser/build/npm/esm/prod/index.js',
-  '/src/root/main.tsx',
+  '/src/app/main.tsx',
   '/src/telemetry/firebase.native.ts',
   '/src/pages/web/PullToRefresh.android.tsx',
 ];

@@ -2,7 +2,7 @@
  * The first screen as markup, rendered outside the browser by the very components the browser runs: the app
  * root of this build's configuration at given window metrics and browser languages. The export runs it in Node
  * (scripts/prerender.mjs) and writes the result into the page, which the app then hydrates
- * (src/root/hostBinding.web.ts). Nothing in the app imports it.
+ * (src/app/hostBinding.web.ts). Nothing in the app imports it.
  */
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
