@@ -1,5 +1,11 @@
 /** Small fixtures shared by the advertising tests. */
-import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from '../model/config';
+import {
+  bannerUnit as freshBannerUnit,
+  interstitialUnit as freshInterstitialUnit,
+  type AppConfig,
+  type BannerAdUnit,
+  type InterstitialAdUnit,
+} from '../model/config';
 import type { PageConfig } from '../model/pages';
 import type { AdNetworkClient, InterstitialCallbacks } from './types';
 
@@ -16,19 +22,11 @@ export function adPage(overrides: Partial<PageConfig> = {}): PageConfig {
 }
 
 export function interstitialUnit(adUnitId: string, sdkKey = `key-of-${adUnitId}`): InterstitialAdUnit {
-  return {
-    kind: 'interstitial',
-    adUnitId,
-    sdkKey,
-    manager: undefined,
-    loaded: false,
-    loading: false,
-    retryCount: 0,
-  };
+  return freshInterstitialUnit(adUnitId, sdkKey);
 }
 
 export function bannerUnit(adUnitId: string, sdkKey = `key-of-${adUnitId}`): BannerAdUnit {
-  return { kind: 'banner', adUnitId, sdkKey, manager: undefined };
+  return freshBannerUnit(adUnitId, sdkKey);
 }
 
 export function adConfig(overrides: Partial<AppConfig> = {}): AppConfig {

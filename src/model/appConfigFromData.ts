@@ -13,7 +13,7 @@ import type {
   TextStyleData,
   WebPageData,
 } from './appSchema';
-import type { AppConfig, BannerAdUnit, InterstitialAdUnit } from './config';
+import { bannerUnit, interstitialUnit, type AppConfig } from './config';
 import type {
   AboutPageConfig,
   AppBarAction,
@@ -245,22 +245,6 @@ function buildDrawer(data: AppData, pages: readonly PageEntry[]): DrawerConfig {
     headerSubtitle: data.drawer.headerSubtitle,
     scrollController: { offset: 0 },
   };
-}
-
-function interstitialUnit(adUnitId: string, sdkKey: string): InterstitialAdUnit {
-  return {
-    kind: 'interstitial',
-    adUnitId,
-    sdkKey,
-    manager: undefined,
-    loaded: false,
-    loading: false,
-    retryCount: 0,
-  };
-}
-
-function bannerUnit(adUnitId: string, sdkKey: string): BannerAdUnit {
-  return { kind: 'banner', adUnitId, sdkKey, manager: undefined };
 }
 
 /** The fully populated configuration record of the app whose data this is. */

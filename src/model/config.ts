@@ -126,3 +126,21 @@ export function launchEventParameters(config: AppConfig): Readonly<Record<string
 export function versionLine(config: AppConfig): string {
   return `VERSION ${config.builderVersion} / ${config.appVersion}`;
 }
+
+/** An interstitial unit as the configuration starts it: no manager yet, nothing loaded, no retries. */
+export function interstitialUnit(adUnitId: string, sdkKey: string): InterstitialAdUnit {
+  return {
+    kind: 'interstitial',
+    adUnitId,
+    sdkKey,
+    manager: undefined,
+    loaded: false,
+    loading: false,
+    retryCount: 0,
+  };
+}
+
+/** A banner unit as the configuration starts it, before a manager takes it. */
+export function bannerUnit(adUnitId: string, sdkKey: string): BannerAdUnit {
+  return { kind: 'banner', adUnitId, sdkKey, manager: undefined };
+}
