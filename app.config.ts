@@ -1,28 +1,19 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import skAdNetworks from './plugins/skAdNetworks.json';
+import { nativeRecordOf, prepareTarget } from './scripts/appBuild.cjs';
+import type { AppData } from './src/model/appSchema';
 
-/** The generated app's folder: its identity, branding, pictures and Firebase files. */
-const appFolder = resolve(process.env.APP ?? 'apps/saltmarsh-coast-trails');
-
-interface AppFolderData {
-  readonly identity: {
-    readonly appName: string;
-    readonly appVersion: string;
-    readonly versionCode: number;
-    readonly packageName: string;
-    readonly builderVersion: string;
-    readonly slug: string;
-  };
-  readonly branding: {
-    readonly iconBackground: string;
-    readonly splashBackground: string;
-    readonly splashImageWidth: number;
-  };
-}
+/**
+ * The generated app's folder (APP, or the app an existing native project was generated for) with its identity,
+ * branding, pictures and Firebase files, checked first: a broken folder stops prebuild and run with every
+ * problem listed, as it stops the bundler.
+ */
+const app = prepareTarget();
+const appFolder: string = app.dir;
 
 function appFile(name: string): string {
   const file = join(appFolder, name);
@@ -30,7 +21,7 @@ function appFile(name: string): string {
   return file;
 }
 
-const { identity, branding } = JSON.parse(readFileSync(appFile('app.json'), 'utf8')) as AppFolderData;
+const { identity, branding } = app.data as AppData;
 
 // The template's optional permissions; the app has no overlay, no shared storage and no vibration. What the SDKs
 // need comes with their own manifests at build time.
@@ -104,5 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withLinkQueries',
     './plugins/withPackagedAssets',
     './plugins/withWebViewSettings',
+    // The bundle step of the native build checks that it bundles the app the project was generated for.
+    ['./plugins/withAppFolderRecord', nativeRecordOf(appFolder, app.data)],
   ],
 });

@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'dist-*/**',
       'web-build/**',
       '.expo/**',
+      'build/**',
       'node_modules/*',
       'android/*',
       'ios/*',
@@ -70,12 +71,26 @@ module.exports = defineConfig([
       'bench/results/*',
     ],
   },
-  { rules: { 'no-restricted-imports': restrictedExcept(undefined) } },
+  {
+    rules: {
+      'no-restricted-imports': restrictedExcept(undefined),
+      // The compiled app has no file in the sources: each bundler maps these specifiers to its build folder.
+      'import/no-unresolved': ['error', { ignore: ['^app:compiled/'] }],
+    },
+  },
   { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
   ...Object.entries(facades).map(([name, files]) => ({
     files,
     rules: { 'no-restricted-imports': restrictedExcept(name) },
   })),
+  {
+    // Build scripts in CommonJS, loaded by Node as they are.
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', module: 'writable', require: 'readonly', process: 'readonly' },
+    },
+  },
   {
     // Playwright fixtures hand values on through a callback named `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],

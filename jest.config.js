@@ -1,20 +1,16 @@
-const { execFileSync } = require('node:child_process');
+const { COMPILED_PREFIX, prepareTarget } = require('./scripts/appBuild.cjs');
 
-// The app that APP names (the sample without it) is checked and compiled into src/model/generated before any test
-// loads it, as the export does; a broken app folder stops the run here with its problems listed.
-if (!process.env.JEST_WORKER_ID) {
-  execFileSync(
-    process.execPath,
-    [require.resolve('tsx/cli'), require.resolve('./scripts/validate-config.ts')],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-}
+// The app that APP names (the sample without it), checked and compiled before any test loads it, as the bundler
+// does; a broken app folder stops the run here with its problems listed.
+const app = prepareTarget();
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const moduleNameMapper = Object.fromEntries(
+  Object.entries(app.modules).map(([name, file]) => [`^${escape(COMPILED_PREFIX + name)}$`, file]),
+);
 
 // Three programs, as shipped: the native one once per platform (".android"/".ios" files before ".native"
 // twins), and the web preview (".web" twins).
-const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/', '/dist-[^/]*/'];
+const ignore = ['/node_modules/', '/e2e/', '/bench/', '/build/', '/dist/', '/dist-[^/]*/'];
 const tools = ['/plugins/', '/scripts/'];
 
 // Packages published only as ES modules have to pass through Babel as well: Jest's runtime loads CommonJS only.
@@ -35,6 +31,7 @@ module.exports = {
       transformIgnorePatterns: transformIgnorePatterns(`jest-expo/${platform}`),
       testPathIgnorePatterns: [...ignore, ...tools, '\\.web\\.test\\.tsx?$', otherPlatform(platform)],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
     })),
     // The build tooling's tests (config plugins, native checks) run once, in Node terms.
     {
@@ -50,6 +47,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper,
     },
   ],
 };

@@ -1,5 +1,8 @@
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
+import { appOutputDir, prepareTarget } from './scripts/appBuild.cjs';
 import { findChromium, INSTALL_HINT } from './scripts/chromium.mjs';
 
 const executablePath: string | undefined = findChromium();
@@ -8,7 +11,8 @@ if (!executablePath) throw new Error(INSTALL_HINT);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  // Of the app's own: Playwright empties it when it starts, and another app's journeys may be running.
+  outputDir: join(appOutputDir('test-results', prepareTarget()), 'journeys'),
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,

@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 
 import type { AppConfig } from '../src/model/config';
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
+import { appConfigFromData } from '../src/model/appConfigFromData';
 import {
   dashboardTiles,
   findEntry,
@@ -25,6 +25,7 @@ import {
 } from '../src/model/pages';
 import { argbToCss, type AppTheme, type TextStyle } from '../src/model/theme';
 import { resolveFontFamily } from '../src/shell/fonts';
+import { prepareTargetOrExit } from '../scripts/appBuild.cjs';
 
 const root = resolve(__dirname, '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
@@ -265,12 +266,13 @@ ${templates.join('\n')}
 }
 
 function write(out: string): void {
-  const { html, manifest, images, documents, faces } = renderComparator(buildAppConfig());
+  const compiled = prepareTargetOrExit();
+  const { html, manifest, images, documents, faces } = renderComparator(appConfigFromData(compiled.data));
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'index.html'), html);
   writeFileSync(join(out, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
   // Asset keys are paths in the app's folder (APP, or the sample), and the same keys are the comparator's URLs.
-  const app = resolve(process.env.APP ?? 'apps/saltmarsh-coast-trails');
+  const app = compiled.dir;
   for (const key of images) {
     mkdirSync(dirname(join(out, key)), { recursive: true });
     copyFileSync(join(app, key), join(out, key));

@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { appOutputDir, prepareTargetOrExit } from '../scripts/appBuild.cjs';
 import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -72,7 +73,7 @@ const USAGE = `Usage: npm run bench -- [options]
   --heap-warmup N       open/close cycles before heap growth is sampled (default ${DEFAULTS.heapWarmup})
   --heap-cycles N       sampled open/close cycles after the warm-up (default ${DEFAULTS.heapCycles})
   --heap-every N        cycles between heap samples (default ${DEFAULTS.heapEvery})
-Settings: BENCH_SKIP_EXPORT=1 reuses the last export; WEB_EXPORT_DIR names it (default dist);
+Settings: BENCH_SKIP_EXPORT=1 reuses the last export; WEB_EXPORT_DIR names it (default dist/<app key>);
 CHROMIUM_PATH names the browser.`;
 
 export function parseArgs(argv) {
@@ -113,9 +114,13 @@ export function parseArgs(argv) {
 // ---------------------------------------------------------------------------------------------------------------
 // Preparation: the export, the comparator and the servers.
 
-function buildComparator() {
+function buildComparator(app) {
   const first = mkdtempSync(join(tmpdir(), 'bench-b-'));
-  const result = spawnSync('npx', ['tsx', 'bench/comparator.ts', first], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npx', ['tsx', 'bench/comparator.ts', first], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, APP: app.dir },
+  });
   if (result.status !== 0) throw new Error('The comparator could not be generated');
   const copy = mkdtempSync(join(tmpdir(), 'bench-b2-'));
   cpSync(first, copy, { recursive: true });
@@ -611,11 +616,11 @@ async function heapRun(browser, urls, manifest, options, log) {
  * What a device runs before the app root is shown, from the native smoke start: each platform's release bundle
  * (plain JavaScript) evaluated with inert native modules. No comparator: the figure is there to be watched.
  */
-function deviceStartCost() {
-  const dir = join(root, 'dist-native', 'bench-js');
+function deviceStartCost(app) {
+  const dir = join(appOutputDir('dist-native', app), 'bench-js');
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, APP: app.dir, CI: '1', EXPO_NO_TELEMETRY: '1' };
   const bundles = spawnSync(
     expo,
     ['export', '-p', 'android', '-p', 'ios', '--no-bytecode', '--source-maps', '--output-dir', dir],
@@ -665,7 +670,8 @@ async function main() {
     process.exit(3);
   }, limitMs).unref();
 
-  const exportDir = process.env.WEB_EXPORT_DIR ?? 'dist';
+  const app = prepareTargetOrExit();
+  const exportDir = process.env.WEB_EXPORT_DIR ?? relative(root, appOutputDir('dist', app));
   const dist = join(root, exportDir);
   if (process.env.BENCH_SKIP_EXPORT === '1') {
     if (!existsSync(join(dist, 'index.html')))
@@ -673,7 +679,7 @@ async function main() {
   } else {
     exportWeb(exportDir);
   }
-  const comparator = buildComparator();
+  const comparator = buildComparator(app);
   const { manifest } = comparator;
   const dirs = { A: dist, ...comparator.dirs };
   const servers = [];
@@ -792,7 +798,7 @@ async function main() {
       )}\n`,
     );
     console.log(`\nAll figures: ${relative(root, file)}`);
-    deviceStartCost();
+    deviceStartCost(app);
   } finally {
     for (const browser of browsers) await browser.close().catch(() => undefined);
     for (const server of servers) server.close();

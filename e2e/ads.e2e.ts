@@ -2,13 +2,12 @@ import { createHmac } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
-import { isSample } from './app';
+import { appConfig, isSample } from './app';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ROUTE, test } from './fixtures';
 
 test.skip(!isSample, 'journeys written for the sample app');
 
-const SERVER = buildAppConfig().server;
+const SERVER = appConfig.server;
 
 const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
 const interstitial = (page: Page) => page.getByText('Test interstitial');

@@ -3,10 +3,10 @@
 import { appConfigFromData } from '../src/model/appConfigFromData';
 import type { AppData } from '../src/model/appSchema';
 import type { AppConfig } from '../src/model/config';
-import { appData as compiled } from '../src/model/generated/buildAppConfig';
 import { sampleAppData } from '../src/model/sampleApp';
+import { prepareTarget } from '../scripts/appBuild.cjs';
 
-export const appData: AppData = compiled;
+export const appData: AppData = prepareTarget().data;
 export const appConfig: AppConfig = appConfigFromData(appData);
 
 /** Whether the export is of the repository's sample, the app its own journeys were written for. */

@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
+import { appOutputDir, prepareTarget } from '../scripts/appBuild.cjs';
 
 /** Serves the exported preview on a free loopback port for every worker, with its local builder service. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -16,8 +16,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       options?: { service?: { appKey?: string; signingKey?: string } },
     ): Promise<{ server: Server; url: string }>;
   };
-  const { appKey, signingKey } = buildAppConfig().server;
-  const dir = join(root, process.env.WEB_EXPORT_DIR ?? 'dist-e2e');
+  const app = prepareTarget();
+  const { appKey, signingKey } = app.data.server;
+  const dir = process.env.WEB_EXPORT_DIR
+    ? join(root, process.env.WEB_EXPORT_DIR)
+    : appOutputDir('dist-e2e', app);
   const { server, url } = await serve.startServer(dir, 0, '127.0.0.1', { service: { appKey, signingKey } });
   process.env.PREVIEW_URL = url;
   process.env.PREVIEW_DIR = dir;

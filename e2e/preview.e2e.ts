@@ -4,8 +4,7 @@ import type { Server } from 'node:http';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
-import { isSample } from './app';
+import { appConfig, isSample } from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
 import { serveLinkBench } from './linkBench';
 
@@ -299,7 +298,7 @@ test('the master switch set off in the inspector stops interstitials at the next
       service: { state(): { reports: { valid: boolean; query: string }[]; pings: number } };
     }>;
   };
-  const { appKey, signingKey } = buildAppConfig().server;
+  const { appKey, signingKey } = appConfig.server;
   const own = await serve.startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
     service: { appKey, signingKey },
   });

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { launchEventParameters } from '../src/model/config';
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
-import { isSample } from './app';
+import { appConfig, isSample } from './app';
 import { analyticsEvents, CRASH_ROUTE, expect, openApp, previewLog, test } from './fixtures';
 
 test.skip(!isSample, 'journeys written for the sample app');
@@ -54,7 +53,7 @@ async function crashReports(page: Page): Promise<Record<string, unknown>[]> {
 test('every page load logs "v3-app-launch" once, with the builder version, package name and project', async ({
   page,
 }) => {
-  const expected = launchEventParameters(buildAppConfig());
+  const expected = launchEventParameters(appConfig);
   for (const load of [() => openApp(page), () => page.reload()]) {
     await load();
     await expect(page.getByLabel('Dashboard page').first()).toBeVisible();

@@ -3,12 +3,14 @@ import { join, resolve } from 'node:path';
 
 import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
+import { resolveAppFolder } from '../scripts/appBuild.cjs';
+
 const ERROR_PAGE_KEY = 'assets/vireo_sys_quillet_error_page.html';
 const ERROR_PAGE_FILE = 'vireo_sys_quillet_error_page.html';
 
 /** The folder of the app being built: APP (relative to the working directory), or the sample. */
 export function appFolder(env: NodeJS.ProcessEnv = process.env): string {
-  return resolve(env.APP ?? 'apps/saltmarsh-coast-trails');
+  return resolveAppFolder(env);
 }
 
 /**

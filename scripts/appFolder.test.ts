@@ -235,7 +235,7 @@ describe('compiled app', () => {
 
   it('keeps every text in the data: the modules hold keys and paths only', () => {
     const { out } = compileHostile();
-    for (const module of ['buildAppConfig.ts', 'tileImages.ts']) {
+    for (const module of ['data.js', 'tileImages.js']) {
       const source = readFileSync(join(out, module), 'utf8');
       expect(source).not.toContain('Tide');
       expect(source).not.toContain('</script>');
@@ -255,7 +255,7 @@ describe('compiled app', () => {
 
   it('requires each tile picture from the app folder by a path relative to the module', () => {
     const { out } = compileHostile();
-    const source = readFileSync(join(out, 'tileImages.ts'), 'utf8');
+    const source = readFileSync(join(out, 'tileImages.js'), 'utf8');
     expect(source).toContain(
       `${JSON.stringify(TRAIL_IMAGE)}: require(${JSON.stringify(`../app/${TRAIL_IMAGE}`)})`,
     );

@@ -1,8 +1,9 @@
 // Prints, as JSON, the keys of the pictures the first screen shows: the tiles of the initial dashboard.
-import { buildAppConfig } from '../src/model/generated/buildAppConfig';
+import { appConfigFromData } from '../src/model/appConfigFromData';
 import { dashboardTiles, findEntry } from '../src/model/pages';
+import { prepareTargetOrExit } from './appBuild.cjs';
 
-const config = buildAppConfig();
+const config = appConfigFromData(prepareTargetOrExit().data);
 const first = findEntry(config.pages, config.initialRoute)?.config;
 const keys =
   first?.type === 'DashboardPageConfig' ? dashboardTiles(config.pages, first).map((t) => t.image) : [];

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import subsetFont from 'subset-font';
 
+import { compiledModule, prepareTarget } from './appBuild.cjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The browser the first screen is rendered for: a common phone, as the journeys and the benchmark use. */
@@ -74,8 +76,19 @@ const assetStub = {
   },
 };
 
+/** The compiled app's modules, as the browser bundle resolves them. */
+const compiledApp = (app) => ({
+  name: 'compiled-app',
+  setup(builder) {
+    builder.onResolve({ filter: /^app:compiled\// }, (args) => {
+      const path = compiledModule(app, args.path);
+      return path ? { path } : { errors: [{ text: `No compiled module ${args.path}` }] };
+    });
+  },
+});
+
 /** Renders the first screen: its markup, its style element and the metrics and locale it was rendered at. */
-export async function renderFirstScreen(metrics = PRERENDER_METRICS) {
+export async function renderFirstScreen(metrics = PRERENDER_METRICS, app = prepareTarget()) {
   const dir = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
     const bundle = join(dir, 'prerender.cjs');
@@ -98,7 +111,7 @@ export async function renderFirstScreen(metrics = PRERENDER_METRICS) {
       define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
       // Loaded by the browser only after the first screen, never by the first render.
       external: ['@sentry/*'],
-      plugins: [exactCaseResolver(), assetStub],
+      plugins: [compiledApp(app), exactCaseResolver(), assetStub],
       logLevel: 'error',
     });
     const run = spawnSync(process.execPath, [bundle], {

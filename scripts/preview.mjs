@@ -1,7 +1,6 @@
 // The browser preview of this build: make sure its port is free, export it, then serve it on loopback together
 // with its local builder service.
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportWeb } from './export-web.mjs';
@@ -33,7 +32,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   const dir = exportWeb();
-  const service = serviceKeys(join(dirname(fileURLToPath(import.meta.url)), '..'));
+  const service = serviceKeys();
   const { url } = await startServer(dir, port, HOST, { service }).catch((error) => {
     // Taken by something else while the export ran.
     console.error(`Port ${port} could not be opened (${error.code ?? error}); choose another with PORT`);

@@ -1,15 +1,15 @@
 // A static server for the exported preview, on loopback. Missing files answer 404 (no fallback page): the web
 // view relies on that to tell a missing packaged asset from a real one.
-import { spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { appOutputDir, prepareTarget } from './appBuild.cjs';
 import { attachPreviewFrames } from './preview-frames.mjs';
 
 const TYPES = {
@@ -233,15 +233,14 @@ export function createLocalService(keys = {}) {
 
 /** The app's service keys from its configuration, for checking report signatures; `SERVICE_SIGNING_KEY`
  * overrides the signing key. */
-export function serviceKeys(root) {
-  const listed = spawnSync('npx', ['tsx', 'scripts/service-keys.ts'], { cwd: root, encoding: 'utf8' });
-  const keys = listed.status === 0 ? JSON.parse(listed.stdout) : {};
-  return { appKey: keys.appKey, signingKey: process.env.SERVICE_SIGNING_KEY ?? keys.signingKey };
+export function serviceKeys(app = prepareTarget()) {
+  const { appKey, signingKey } = app.data.server;
+  return { appKey, signingKey: process.env.SERVICE_SIGNING_KEY ?? signingKey };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2] ?? 'dist';
+  const dir = process.argv[2] ?? appOutputDir('dist', prepareTarget());
   const port = Number(process.argv[3] ?? process.env.PORT ?? 8080);
-  const service = serviceKeys(join(dirname(fileURLToPath(import.meta.url)), '..'));
+  const service = serviceKeys();
   startServer(dir, port, '127.0.0.1', { service }).then(({ url }) => console.log(`Serving ${dir} at ${url}`));
 }

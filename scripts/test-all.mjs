@@ -4,9 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 
-mkdirSync('test-results', { recursive: true });
+// Reports go to a folder of the app's own, so that the tests of two apps can run at once.
+const app = prepareTargetOrExit();
+const results = appOutputDir('test-results', app);
+mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0 };
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -19,12 +23,13 @@ function finish(status) {
 
 const chromium = findChromium();
 
-const jestStatus = run('npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
-const jest = readJson('test-results/jest.json');
+const jestReport = join(results, 'jest.json');
+const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { APP: app.dir });
+const jest = readJson(jestReport);
 counts.passed += jest?.numPassedTests ?? 0;
 counts.failed += jest?.numFailedTests ?? 0;
 
-const benchTap = 'test-results/bench-helpers.tap';
+const benchTap = join(results, 'bench-helpers.tap');
 const benchStatus = run('node', [
   '--test',
   '--test-reporter=dot',
@@ -55,23 +60,18 @@ function journeys(env, report) {
   return status;
 }
 
-let e2eStatus = journeys({}, 'test-results/e2e.json');
+let e2eStatus = journeys({ APP: app.dir }, join(results, 'e2e.json'));
 // Without APP, the journeys run once more for every other app under apps/, each from its own export.
 if (!process.env.APP) {
-  const sample = resolve('apps/saltmarsh-coast-trails');
   const others = readdirSync('apps', { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && existsSync(join('apps', entry.name, 'app.json')))
-    .map((entry) => entry.name)
-    .filter((name) => resolve('apps', name) !== sample);
-  for (const name of others) {
-    console.log(`\nJourneys of apps/${name}`);
-    const status = journeys(
-      { APP: `apps/${name}`, WEB_EXPORT_DIR: `dist-${name}` },
-      `test-results/e2e-${name}.json`,
-    );
+    .map((entry) => resolve('apps', entry.name))
+    .filter((dir) => dir !== app.dir);
+  for (const dir of others) {
+    console.log(`\nJourneys of ${dir}`);
+    const other = prepareTargetOrExit({ env: { ...process.env, APP: dir } });
+    const status = journeys({ APP: dir }, join(appOutputDir('test-results', other), 'e2e.json'));
     e2eStatus ||= status;
   }
-  // Leave the program compiled for the sample again, as the other commands expect without APP.
-  run('npx', ['tsx', 'scripts/validate-config.ts']);
 }
 finish(e2eStatus);

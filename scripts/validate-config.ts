@@ -1,17 +1,29 @@
-// Checks the app folder that APP names (the sample without it) and compiles it into the program: every problem at
-// once, each with its JSON path, and exit code 1 when there is any, so a broken app never reaches a bundle.
-// Run from the project root: npx tsx scripts/validate-config.ts
-import { appDir, checkAppFolder, compileApp } from './appFolder';
+// Checks the app folder that APP names (the sample without it) and compiles it into build/<key>/<version>/: every
+// problem at once, each with its JSON path, and exit code 1 when there is any, so a broken app never reaches a
+// bundle. The bundlers run it through scripts/appBuild.cjs whenever the folder has changed; by hand:
+//   APP=path/to/app npx tsx scripts/validate-config.ts
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { appConfigFromData } from '../src/model/appConfigFromData';
+import { buildLocation, installCompiled, ROOT } from './appBuild.cjs';
+import { appDir, checkAppFolder, compileApp } from './appFolder';
 
 const dir = appDir();
+// Taken before the check, so that what is compiled is the version that was checked.
+const { buildDir } = buildLocation(dir);
 const { data, problems } = checkAppFolder(dir);
-if (!data) {
+if (!data || !buildDir) {
   for (const problem of problems) console.error(problem);
   console.error(`App folder check failed: ${problems.length} problem(s) in ${dir}`);
   process.exit(1);
 }
-compileApp(dir, data);
+const staging = `${buildDir}.staging-${process.pid}`;
+compileApp(dir, data, staging);
+installCompiled(staging, buildDir);
+// Where builds before this one compiled the app; nothing reads it any more.
+rmSync(join(ROOT, 'src/model/generated'), { recursive: true, force: true });
+
 const config = appConfigFromData(data);
 const tiles = config.pages.reduce((n, entry) => n + entry.tiles.size, 0);
 console.log(

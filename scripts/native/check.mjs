@@ -5,8 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const out = 'dist-native';
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+import { appOutputDir, prepareTargetOrExit, ROOT } from '../appBuild.cjs';
+
+// The bundles are the app's that APP names (the sample without it), built into a folder of that app's own.
+const app = prepareTargetOrExit();
+const out = appOutputDir('dist-native', app);
+const env = { ...process.env, APP: app.dir, CI: '1', EXPO_NO_TELEMETRY: '1' };
 const tsx = join('node_modules', '.bin', 'tsx');
 const expo = join('node_modules', '.bin', 'expo');
 const exportBundles = (dir, ...flags) => [
@@ -29,7 +33,11 @@ const started = performance.now();
 for (const [name, command, args] of steps) {
   const begun = performance.now();
   const quiet = command === expo && args[0] === 'export';
-  const run = spawnSync(command, args, { stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit', env });
+  const run = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env,
+  });
   const seconds = ((performance.now() - begun) / 1000).toFixed(1);
   console.log(`native check: ${name}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${seconds} s`);
   if (run.status !== 0) failed.push(name);

@@ -13,7 +13,7 @@ jest.mock('./AppRoot', () => {
   return { AppRoot: ({ config }: { config: AppConfig }) => <Text>{`app root of ${config.appName}`}</Text> };
 });
 // A local stand-in for this build's generated configuration.
-jest.mock('../model/generated/buildAppConfig', () => ({
+jest.mock('../model/buildAppConfig', () => ({
   buildAppConfig: () => ({
     appName: 'Trails',
     packageName: 'a.b',

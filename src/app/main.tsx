@@ -19,7 +19,7 @@ import { firebaseCore } from '../telemetry/firebase';
 import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
 import { reportError } from '../telemetry/reportError';
 import { withBuildEndpoints } from './endpoints';
-import { buildAppConfig } from '../model/generated/buildAppConfig';
+import { buildAppConfig } from '../model/buildAppConfig';
 import { bindHost } from './hostBinding';
 import { loadPreferences } from '../preferences/preferences';
 import { hideSplash } from './splash';

@@ -18,7 +18,7 @@ import { ABOUT_ICON } from '../shell/frameRules';
 import { deviceLocales } from '../shell/deviceLocales';
 import { chooseSupportedLocale } from '../shell/locale';
 import type { PrerenderInfo } from './hostBinding';
-import { buildAppConfig } from '../model/generated/buildAppConfig';
+import { buildAppConfig } from '../model/buildAppConfig';
 import { createStartupState } from './startup';
 
 /** A packaged face the page declares itself: its registered name, its file and, for icons, the glyphs used. */

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import { I18nManager, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../model/generated/buildAppConfig';
+import { buildAppConfig } from '../model/buildAppConfig';
 import { createStartupState } from './startup';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { AppRoot } from './AppRoot';

@@ -1,8 +1,8 @@
 import sample from '../../apps/saltmarsh-coast-trails/app.json';
 import { appConfigFromData, argb } from './appConfigFromData';
 import type { AppData } from './appSchema';
-import { buildAppConfig } from './generated/buildAppConfig';
-import { tileImages } from './generated/tileImages';
+import { buildAppConfig } from './buildAppConfig';
+import { tileImages } from 'app:compiled/tileImages';
 import type {
   DashboardButton,
   DashboardPageConfig,

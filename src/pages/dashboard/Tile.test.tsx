@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { dashboardTiles, type DashboardPageConfig, type DashboardTile } from '../../model/pages';
-import { buildAppConfig } from '../../model/generated/buildAppConfig';
+import { buildAppConfig } from '../../model/buildAppConfig';
 import type { PageNavigator } from '../../model/navigator';
 import { placeTiles } from './placement';
 import { Tile } from './Tile';
