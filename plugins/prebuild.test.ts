@@ -4,27 +4,30 @@
  * splash, signing, crash symbols, ad attribution, least privilege). Run in a throw-away copy of the project,
  * twice per platform, since a prebuild without --clean merges into what is there.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { nativeRecordOf } from '../scripts/appBuild.cjs';
 import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 
 const root = join(__dirname, '..');
 /** The app being built, as the config plugins find it. */
 const app = resolve(root, process.env.APP ?? 'apps/saltmarsh-coast-trails');
+// Build outputs stay behind: other builds may be writing them while the copy is made.
 const SKIPPED = new Set([
   'node_modules',
   '.git',
   'android',
   'ios',
-  'dist',
+  'build',
   '.expo',
   'test-results',
   'playwright-report',
 ]);
+const skipped = (top: string) => SKIPPED.has(top) || /^dist(-|$)/.test(top);
 let project = '';
 /** The template the native projects start from, unpacked. */
 let template = '';
@@ -56,7 +59,7 @@ beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'prebuild-'));
   cpSync(root, project, {
     recursive: true,
-    filter: (source) => !SKIPPED.has(relative(root, source).split(/[\\/]/)[0] ?? ''),
+    filter: (source) => !skipped(relative(root, source).split(/[\\/]/)[0] ?? ''),
   });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   for (const platform of ['android', 'ios'] as const) {
@@ -152,6 +155,29 @@ describe('prebuild output', () => {
       }),
     );
     expect(differing).toEqual([]);
+  });
+
+  it('records the app it was generated for, and its bundle step refuses to bundle another app', () => {
+    const data = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
+    // prebuild ran in the copy, where a relative APP names the copy's folder.
+    const built = resolve(project, process.env.APP ?? 'apps/saltmarsh-coast-trails');
+    for (const platform of ['android', 'ios']) {
+      expect(JSON.parse(read(`${platform}/app-folder.json`))).toEqual(nativeRecordOf(built, data, project));
+    }
+    const bundle = spawnSync(
+      join(root, 'node_modules/.bin/expo'),
+      [
+        ...['export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts'],
+        ...['--bundle-output', join(project, 'embed.js'), '--assets-dest', join(project, 'embed-assets')],
+      ],
+      {
+        cwd: project,
+        env: { ...process.env, APP: 'scripts/fixtures/tiny-app', EXPO_OFFLINE: '1', CI: '1' },
+        encoding: 'utf8',
+      },
+    );
+    expect(bundle.status).not.toBe(0);
+    expect(bundle.stderr).toContain('project was generated for');
   });
 
   it('adds the iOS folder as one folder reference copied with the bundle resources', () => {
