@@ -15,6 +15,7 @@ const APPS = join(__dirname, '..', 'apps');
 const WELCOME = '/custompage_1719342303_d34383c778';
 const TRAIL = '/custompage_1694830540_89b382aca5';
 const TRAIL_IMAGE = `downloaded_assets${TRAIL}/file_1695261507382.png`;
+const CARD_IMAGE = 'downloaded_assets/dashboardcard_1694303290_a093242a80/file_1694304118618.jpg';
 
 type Json = Record<string, any>;
 
@@ -118,7 +119,7 @@ describe('app folder check', () => {
       ],
     ],
   ])('names the JSON path of %s', (_case, edit, problems) => {
-    expect(checkAppFolder(brokenFolder(edit))).toEqual({ data: undefined, problems });
+    expect(checkAppFolder(brokenFolder(edit))).toEqual({ data: undefined, problems, warnings: [] });
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe('app folder check', () => {
       [`webPages[1].route: no such file downloaded_assets${TRAIL}/index.html`],
     ],
   ])('names the JSON path of %s', (_case, file, problems) => {
-    expect(checkAppFolder(brokenFolder(() => {}, file))).toEqual({ data: undefined, problems });
+    expect(checkAppFolder(brokenFolder(() => {}, file))).toEqual({ data: undefined, problems, warnings: [] });
   });
 
   it.each([
@@ -176,10 +177,86 @@ describe('app folder check', () => {
     ]);
   });
 
-  it('says so when there is no app.json or it is not JSON', () => {
+  it('lists the problems beyond the schema together with its own', () => {
+    const dir = brokenFolder((d) => {
+      delete d.identity.slug;
+      d.webPages[0].title = 7;
+      d.dashboards[0].links[2].targetRoute = '/custompage_1111111111_aaaaaaaaaa';
+      d.drawer.items[0].page = '/custompage_2222222222_cccccccccc';
+    });
+    expect(checkAppFolder(dir).problems).toEqual([
+      'identity.slug: missing, expected string',
+      'webPages[0].title: expected string, got 7',
+      'dashboards[0].links[2].targetRoute: "/custompage_1111111111_aaaaaaaaaa" is not the route of any page',
+      'drawer.items[0].page: "/custompage_2222222222_cccccccccc" is not the route of any page',
+    ]);
+  });
+
+  it.each([
+    [
+      'an integer beyond 2^53 as written, not rounded',
+      (json: string) => json.replace('"versionCode":1006', '"versionCode":9007199254740993'),
+      [
+        'identity.versionCode: Too big: expected int to be <=9007199254740991, got 9007199254740993',
+        'identity.versionCode: Too big: expected number to be <=2100000000, got 9007199254740993',
+      ],
+    ],
+    [
+      'a number too large for any number type as written',
+      (json: string) => json.replace('"interstitialInterval":120000', '"interstitialInterval":1e400'),
+      ['ads.interstitialInterval: expected number, got 1e400'],
+    ],
+    [
+      'a syntax error by its line and column',
+      (json: string) => json.replace('"identity":', '\n  "identity": ,'),
+      ['app.json: not valid JSON at line 2, column 15: unexpected ","'],
+    ],
+    [
+      'a file that ends too early',
+      (json: string) => json.slice(0, 40),
+      ['app.json: not valid JSON at line 1, column 41: the text ends before the value does'],
+    ],
+  ])('reports %s', (_case, edit, problems) => {
+    const dir = brokenFolder(() => {});
+    const file = join(dir, 'app.json');
+    writeFileSync(file, edit(readFileSync(file, 'utf8')));
+    expect(checkAppFolder(dir).problems).toEqual(problems);
+  });
+
+  it('says so when the folder or its app.json does not exist', () => {
+    expect(checkAppFolder(join(work, 'nothing-here')).problems).toEqual([
+      `${join(work, 'nothing-here')}: no such folder`,
+    ]);
     expect(checkAppFolder(work).problems).toEqual([`app.json: no such file in ${work}`]);
-    writeFileSync(join(work, 'app.json'), '{"identity": ');
-    expect(checkAppFolder(work).problems[0]).toMatch(/^app\.json: not valid JSON \(/);
+  });
+
+  it.each([
+    [
+      'text saved as a tile picture',
+      `downloaded_assets${TRAIL}/file_1695261507382.png`,
+      (bytes: Buffer) => Buffer.from(`not a picture ${bytes.length}`),
+      `webPages[1].tile.image: ${TRAIL_IMAGE} does not decode: it is not a PNG, JPEG, GIF or WebP picture`,
+    ],
+    [
+      'a tile picture cut off in the upload',
+      CARD_IMAGE,
+      (bytes: Buffer) => bytes.subarray(0, bytes.length / 2),
+      `dashboards[0].item.image: ${CARD_IMAGE} does not decode: it is cut short`,
+    ],
+    [
+      'an icon whose pixel data are damaged',
+      'icon.png',
+      (bytes: Buffer) => {
+        const copy = Buffer.from(bytes);
+        copy.writeUInt8(copy.readUInt8(copy.length - 20) ^ 0xff, copy.length - 20);
+        return copy;
+      },
+      'icon.png: does not decode: its IDAT chunk is damaged',
+    ],
+  ])('rejects %s', (_case, file, spoil, problem) => {
+    const dir = brokenFolder(() => {});
+    writeFileSync(join(dir, file), spoil(readFileSync(join(dir, file))));
+    expect(checkAppFolder(dir).problems).toEqual([problem]);
   });
 
   it.each(readdirSync(APPS))('accepts the app %s', (name) => {
@@ -213,6 +290,124 @@ describe('app folder check', () => {
     [[], '(root)'],
   ])('writes the path %j as %s', (path, text) => {
     expect(jsonPath(path)).toBe(text);
+  });
+});
+
+describe('links in the packaged pages', () => {
+  const DOCUMENT = `downloaded_assets${WELCOME}/index.html`;
+  const at = `webPages[0] (${DOCUMENT}, line 3)`;
+  const TRAIL_ROUTE = TRAIL.slice(1);
+
+  /** The fixture with its welcome page holding `body` on its third line. */
+  function withPage(body: string) {
+    const dir = brokenFolder(() => {});
+    writeFileSync(
+      join(dir, DOCUMENT),
+      `<!doctype html>\n<html><head><meta charset="utf-8"></head><body>\n${body}\n</body></html>`,
+    );
+    return checkAppFolder(dir);
+  }
+
+  it.each([
+    [
+      'a deep link to no page',
+      '<a href="quilletV3://custompage_0000000000_aaaaaaaaaa">gone</a>',
+      [
+        `${at}: the deep link "quilletV3://custompage_0000000000_aaaaaaaaaa" names no page: no route "/custompage_0000000000_aaaaaaaaaa"`,
+      ],
+      [],
+    ],
+    [
+      'a picture that is not packaged',
+      '<img src="gone.png" alt="">',
+      [`${at}: "gone.png" is not packaged: no file downloaded_assets${WELCOME}/gone.png`],
+      [],
+    ],
+    [
+      'one picture of a set that is not packaged',
+      '<img srcset="file_1719386030845.png 1x, gone%402x.png 2x" alt="">',
+      [`${at}: "gone%402x.png" is not packaged: no file downloaded_assets${WELCOME}/gone@2x.png`],
+      [],
+    ],
+    [
+      'a link to a file that is not there',
+      '<a href="tides.html#now">tides</a>',
+      [],
+      [`${at}: "tides.html#now" opens the error page: no file downloaded_assets${WELCOME}/tides.html`],
+    ],
+    [
+      'a link that leaves the packaged files',
+      '<a href="../../../notes.html">notes</a>',
+      [],
+      [`${at}: "../../../notes.html" opens the error page: outside the packaged files`],
+    ],
+    [
+      'a link resolved against the base of the page',
+      '<base href="old/"><a href="index.html">home</a>',
+      [],
+      [`${at}: "index.html" opens the error page: no file downloaded_assets${WELCOME}/old/index.html`],
+    ],
+    [
+      'a deep link to a file the page does not have',
+      `<a href="quilletv3://${TRAIL_ROUTE}/map.html">map</a>`,
+      [],
+      [
+        `${at}: the deep link "quilletv3://${TRAIL_ROUTE}/map.html" opens the error page: no file downloaded_assets${TRAIL}/map.html`,
+      ],
+    ],
+    [
+      'a deep link to a picture',
+      `<a href="quilletV3://${TRAIL_ROUTE}/file_1695261507382.png">picture</a>`,
+      [],
+      [
+        `${at}: the deep link "quilletV3://${TRAIL_ROUTE}/file_1695261507382.png" opens the error page: ${TRAIL_IMAGE} is not UTF-8 text`,
+      ],
+    ],
+    [
+      "a deep link out of its page's folder",
+      `<a href="quilletV3://${TRAIL_ROUTE}/../x.html">out</a>`,
+      [],
+      [
+        `${at}: the deep link "quilletV3://${TRAIL_ROUTE}/../x.html" leaves its page's folder and opens the error page`,
+      ],
+    ],
+    [
+      'a deep-link prefix in capitals',
+      `<a href="QUILLETV3://${TRAIL_ROUTE}">trail</a>`,
+      [],
+      [
+        `${at}: "QUILLETV3://${TRAIL_ROUTE}" is no deep link: the prefix is written quilletV3:// or quilletv3://`,
+      ],
+    ],
+  ])('reports %s', (_case, body, problems, warnings) => {
+    const check = withPage(body);
+    expect([check.problems, check.warnings]).toEqual([problems, warnings]);
+    expect(check.data === undefined).toBe(problems.length > 0);
+  });
+
+  it('accepts links that lead somewhere or leave the app', () => {
+    const links = [
+      `quilletV3://${TRAIL_ROUTE}`,
+      `quilletv3://${TRAIL_ROUTE}/index.html`,
+      'quilletV3://dashboard_1694303282_f3f0a40083/anything',
+      'quilletV3://about',
+      `../${TRAIL_ROUTE}/index.html`,
+      'index.html?from=welcome#top',
+      '%69ndex.html',
+      '#top',
+      '',
+      'https://example.com/a',
+      'mailto:desk@example.com',
+      'tel:+10000000',
+      'intent://example.com#Intent;end',
+      'javascript:void(0)',
+    ];
+    const body = [
+      ...links.map((href) => `<a href="${href}">x</a>`),
+      '<img src="file_1719386030845.png" alt=""><link rel="canonical" href="elsewhere.html">',
+      `<form action="quilletV3://${TRAIL_ROUTE}"><input type="image" src="file_1719386030845.png" alt=""></form>`,
+    ].join('');
+    expect(withPage(body)).toMatchObject({ problems: [], warnings: [] });
   });
 });
 

@@ -8,6 +8,9 @@ import { appConfigFromData, tileImageKey } from '../src/model/appConfigFromData'
 import { appSchema, type AppData } from '../src/model/appSchema';
 import { validateConfig } from '../src/model/validateConfig';
 import { DEFAULT_APP, resolveAppFolder } from './appBuild.cjs';
+import { readJson } from './jsonSource';
+import { checkPageLinks } from './pageLinks';
+import { checkPicture, pngHeader } from './pictures';
 
 export { DEFAULT_APP };
 export const ERROR_PAGE_FILE = 'vireo_sys_quillet_error_page.html';
@@ -37,16 +40,24 @@ export function jsonPath(path: readonly PropertyKey[]): string {
 
 const q = (text: string) => JSON.stringify(text);
 
-/** A short rendering of the value found where a rule failed. */
-function shown(value: unknown): string {
-  const text = value === undefined ? 'nothing' : JSON.stringify(value);
+/** The text a value was written with in the file, where the report should show that rather than the value. */
+type SourceText = (path: readonly PropertyKey[]) => string | undefined;
+
+/** A short rendering of the value found where a rule failed: a number as the builder wrote it. */
+function shown(value: unknown, written?: string): string {
+  const text =
+    value === undefined ? 'nothing' : typeof value === 'number' && written ? written : JSON.stringify(value);
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
 type SchemaIssue = z.core.$ZodIssue;
 
 /** One line per broken rule: the JSON path, the rule, and what was found there. */
-export function describeIssues(issues: readonly SchemaIssue[], base: readonly PropertyKey[] = []): string[] {
+export function describeIssues(
+  issues: readonly SchemaIssue[],
+  base: readonly PropertyKey[] = [],
+  source: SourceText = () => undefined,
+): string[] {
   return issues.flatMap((issue): string[] => {
     const path = [...base, ...issue.path];
     switch (issue.code) {
@@ -56,17 +67,17 @@ export function describeIssues(issues: readonly SchemaIssue[], base: readonly Pr
         // The alternative that came closest says best what is wrong.
         const closest = [...issue.errors].sort((a, b) => a.length - b.length)[0];
         return closest && closest.length > 0
-          ? describeIssues(closest, path)
+          ? describeIssues(closest, path, source)
           : [`${jsonPath(path)}: ${issue.message}`];
       }
       case 'invalid_type':
         return [
           issue.input === undefined
             ? `${jsonPath(path)}: missing, expected ${issue.expected}`
-            : `${jsonPath(path)}: expected ${issue.expected}, got ${shown(issue.input)}`,
+            : `${jsonPath(path)}: expected ${issue.expected}, got ${shown(issue.input, source(path))}`,
         ];
       default: {
-        const found = 'input' in issue ? `, got ${shown(issue.input)}` : '';
+        const found = 'input' in issue ? `, got ${shown(issue.input, source(path))}` : '';
         return [`${jsonPath(path)}: ${issue.message}${found}`];
       }
     }
@@ -81,74 +92,161 @@ function isFile(path: string): boolean {
   }
 }
 
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** A problem found outside the schema, at the JSON path it names. */
+interface Finding {
+  readonly path: readonly PropertyKey[];
+  readonly text: string;
+}
+
+// The checks beyond the schema run on the data as written, so that they report alongside the schema's problems;
+// each takes only the values that have the shape it needs, the schema having reported the others.
+type Loose = Readonly<Record<string, unknown>>;
+const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+const record = (value: unknown): Loose =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const index = (value: unknown): number | undefined =>
+  Number.isInteger(value) ? (value as number) : undefined;
+
 /** The rules the schema cannot state: references between pages and the files the data names. */
-function checkReferences(data: AppData, dir: string): string[] {
-  const out: string[] = [];
+function checkReferences(raw: unknown, dir: string): Finding[] {
+  const out: Finding[] = [];
+  const add = (path: readonly PropertyKey[], message: string) =>
+    out.push({ path, text: `${jsonPath(path)}: ${message}` });
+  const data = record(raw);
+  const dashboards = list(data.dashboards).map(record);
+  const webPages = list(data.webPages).map(record);
+  const tileColours = list(data.tileColours);
+
   const owners = new Map<string, string>();
-  const pages: { at: string; route: string; tileKeys: string[] }[] = [
-    ...data.dashboards.map((d, i) => ({ at: `dashboards[${i}]`, route: d.route, tileKeys: [d.item.key] })),
-    ...data.webPages.map((w, i) => ({ at: `webPages[${i}]`, route: w.route, tileKeys: [w.tile.key] })),
+  const pages = [
+    ...dashboards.map((d, i) => ({
+      at: ['dashboards', i],
+      route: text(d.route),
+      tileKeys: [text(record(d.item).key)],
+    })),
+    ...webPages.map((w, i) => ({
+      at: ['webPages', i],
+      route: text(w.route),
+      tileKeys: [text(record(w.tile).key)],
+    })),
   ];
   for (const page of pages) {
+    if (page.route === undefined) continue;
     const earlier = owners.get(page.route);
-    if (earlier) out.push(`${page.at}.route: ${q(page.route)} repeats ${earlier}`);
-    else owners.set(page.route, page.at);
+    if (earlier) add([...page.at, 'route'], `${q(page.route)} repeats ${earlier}`);
+    else owners.set(page.route, jsonPath(page.at));
   }
-  const byRoute = new Map(pages.map((p) => [p.route, p] as const));
-  const dashboardRoutes = new Set(data.dashboards.map((d) => d.route));
+  const byRoute = new Map(pages.flatMap((p) => (p.route === undefined ? [] : [[p.route, p] as const])));
+  const dashboardRoutes = new Set(dashboards.flatMap((d) => text(d.route) ?? []));
   const itemOwners = new Map<string, number>();
-  const asset = (key: string) => isFile(join(dir, key));
-  const colours = (at: string, index: number) => {
-    if (index >= data.tileColours.length) out.push(`${at}.colours: no tileColours[${index}]`);
+  const picture = (at: readonly PropertyKey[], owner: string | undefined, file: unknown) => {
+    const name = text(file);
+    if (owner === undefined || name === undefined) return;
+    const key = tileImageKey(owner, name);
+    if (!isFile(join(dir, key))) return add(at, `no such file ${key}`);
+    const { problem } = checkPicture(readFileSync(join(dir, key)));
+    if (problem) add(at, `${key} does not decode: ${problem}`);
   };
-  const menu = (at: string, items: AppData['webPages'][number]['menuItems']) =>
-    items.forEach((item, k) => {
-      if (item.route !== '/about' && !byRoute.has(item.route)) {
-        out.push(`${at}.menuItems[${k}].route: ${q(item.route)} is not the route of any page`);
+  const colours = (at: readonly PropertyKey[], value: unknown) => {
+    const i = index(value);
+    if (i !== undefined && i >= tileColours.length) add(at, `no tileColours[${i}]`);
+  };
+  const menu = (at: readonly PropertyKey[], items: unknown) =>
+    list(items).forEach((item, k) => {
+      const route = text(record(item).route);
+      if (route !== undefined && route !== '/about' && !byRoute.has(route)) {
+        add([...at, 'menuItems', k, 'route'], `${q(route)} is not the route of any page`);
       }
     });
 
-  data.dashboards.forEach((d, i) => {
-    const at = `dashboards[${i}]`;
-    const earlier = itemOwners.get(d.item.key);
-    if (earlier !== undefined) out.push(`${at}.item.key: ${q(d.item.key)} repeats dashboards[${earlier}]`);
-    else itemOwners.set(d.item.key, i);
-    colours(`${at}.item`, d.item.colours);
-    const image = tileImageKey(d.item.key, d.item.image);
-    if (!asset(image)) out.push(`${at}.item.image: no such file ${image}`);
+  dashboards.forEach((d, i) => {
+    const at = ['dashboards', i];
+    const item = record(d.item);
+    const key = text(item.key);
+    if (key !== undefined) {
+      const earlier = itemOwners.get(key);
+      if (earlier !== undefined) add([...at, 'item', 'key'], `${q(key)} repeats dashboards[${earlier}]`);
+      else itemOwners.set(key, i);
+    }
+    colours([...at, 'item', 'colours'], item.colours);
+    picture([...at, 'item', 'image'], key, item.image);
     menu(at, d.menuItems);
-    d.links.forEach((link, k) => {
-      const target = byRoute.get(link.targetRoute);
+    list(d.links).forEach((entry, k) => {
+      const link = record(entry);
+      const targetRoute = text(link.targetRoute);
+      const sourceKey = text(link.sourceKey);
+      if (targetRoute === undefined) return;
+      const target = byRoute.get(targetRoute);
       if (!target) {
-        out.push(`${at}.links[${k}].targetRoute: ${q(link.targetRoute)} is not the route of any page`);
-      } else if (!target.tileKeys.includes(link.sourceKey)) {
-        out.push(`${at}.links[${k}].sourceKey: ${target.at} has no tile under ${q(link.sourceKey)}`);
+        add([...at, 'links', k, 'targetRoute'], `${q(targetRoute)} is not the route of any page`);
+      } else if (sourceKey !== undefined && !target.tileKeys.includes(sourceKey)) {
+        add([...at, 'links', k, 'sourceKey'], `${jsonPath(target.at)} has no tile under ${q(sourceKey)}`);
       }
     });
   });
 
-  data.webPages.forEach((w, i) => {
-    const at = `webPages[${i}]`;
-    const document = `downloaded_assets${w.route}/index.html`;
-    if (!asset(document)) out.push(`${at}.route: no such file ${document}`);
-    if (!dashboardRoutes.has(w.tile.key)) {
-      out.push(`${at}.tile.key: ${q(w.tile.key)} is not the route of any dashboard`);
+  webPages.forEach((w, i) => {
+    const at = ['webPages', i];
+    const route = text(w.route);
+    const tile = record(w.tile);
+    if (route !== undefined) {
+      const document = `downloaded_assets${route}/index.html`;
+      if (!isFile(join(dir, document))) add([...at, 'route'], `no such file ${document}`);
     }
-    colours(`${at}.tile`, w.tile.colours);
-    const image = tileImageKey(w.route.slice(1), w.tile.image);
-    if (!asset(image)) out.push(`${at}.tile.image: no such file ${image}`);
+    const tileKey = text(tile.key);
+    if (tileKey !== undefined && !dashboardRoutes.has(tileKey)) {
+      add([...at, 'tile', 'key'], `${q(tileKey)} is not the route of any dashboard`);
+    }
+    colours([...at, 'tile', 'colours'], tile.colours);
+    picture([...at, 'tile', 'image'], route?.slice(1), tile.image);
     menu(at, w.menuItems);
   });
 
-  if (!dashboardRoutes.has(data.initialRoute)) {
-    out.push(`initialRoute: ${q(data.initialRoute)} is not the route of any dashboard`);
+  const initialRoute = text(data.initialRoute);
+  if (initialRoute !== undefined && !dashboardRoutes.has(initialRoute)) {
+    add(['initialRoute'], `${q(initialRoute)} is not the route of any dashboard`);
   }
-  data.drawer.items.forEach((item, k) => {
-    if ('page' in item && item.page !== '/about' && !byRoute.has(item.page)) {
-      out.push(`drawer.items[${k}].page: ${q(item.page)} is not the route of any page`);
+  list(record(data.drawer).items).forEach((item, k) => {
+    const page = text(record(item).page);
+    if (page !== undefined && page !== '/about' && !byRoute.has(page)) {
+      add(['drawer', 'items', k, 'page'], `${q(page)} is not the route of any page`);
     }
   });
   return out;
+}
+
+/** The links of the packaged pages, for the web pages whose routes are sound. */
+function checkLinks(raw: unknown, dir: string): { problems: string[]; warnings: string[] } {
+  const data = record(raw);
+  const routes = new Map<string, 'web' | 'other'>([['/about', 'other']]);
+  for (const d of list(data.dashboards)) {
+    const route = text(record(d).route);
+    if (route !== undefined) routes.set(route, 'other');
+  }
+  const pages = list(data.webPages).flatMap((w, i) => {
+    const route = text(record(w).route);
+    return route === undefined || !/^\/[A-Za-z0-9_]+$/.test(route) ? [] : [{ at: `webPages[${i}]`, route }];
+  });
+  for (const page of pages) if (!routes.has(page.route)) routes.set(page.route, 'web');
+  return checkPageLinks(dir, pages, routes);
+}
+
+/** Whether a problem at `path` is one the schema already reported there, or under or above it. */
+function overlaps(path: readonly PropertyKey[], reported: readonly (readonly PropertyKey[])[]): boolean {
+  return reported.some((other) => {
+    const n = Math.min(path.length, other.length);
+    for (let i = 0; i < n; i++) if (path[i] !== other[i]) return false;
+    return true;
+  });
 }
 
 /** The pictures of the native projects: size and PNG colour type (2: RGB, 6: RGBA). */
@@ -158,21 +256,18 @@ const APP_PICTURES = [
   { file: 'splash.png', colourType: 6, rule: 'a 1024x1024 PNG in RGBA' },
 ] as const;
 
-/** Width, height and colour type from a PNG's header, or undefined when the bytes are no PNG. */
-export function pngHeader(bytes: Buffer): { width: number; height: number; colourType: number } | undefined {
-  const signature = '89504e470d0a1a0a';
-  if (bytes.length < 33 || bytes.subarray(0, 8).toString('hex') !== signature) return undefined;
-  if (bytes.subarray(12, 16).toString('latin1') !== 'IHDR') return undefined;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), colourType: bytes[25]! };
-}
+export { pngHeader };
 
 function checkPictures(dir: string): string[] {
   return APP_PICTURES.flatMap(({ file, colourType, rule }) => {
     const path = join(dir, file);
     if (!isFile(path)) return [`${file}: no such file, expected ${rule}`];
-    const header = pngHeader(readFileSync(path));
-    if (header && header.width === 1024 && header.height === 1024 && header.colourType === colourType)
-      return [];
+    const bytes = readFileSync(path);
+    const header = pngHeader(bytes);
+    if (header && header.width === 1024 && header.height === 1024 && header.colourType === colourType) {
+      const { problem } = checkPicture(bytes);
+      return problem ? [`${file}: does not decode: ${problem}`] : [];
+    }
     const found = header ? `${header.width}x${header.height}, colour type ${header.colourType}` : 'not a PNG';
     return [`${file}: expected ${rule}, got ${found}`];
   });
@@ -180,27 +275,37 @@ function checkPictures(dir: string): string[] {
 
 export interface FolderCheck {
   readonly data: AppData | undefined;
+  /** What stops the build, each naming its JSON path and the rule it breaks. */
   readonly problems: readonly string[];
+  /** What the app may mean but likely does not (a link that opens the error page); the build goes on. */
+  readonly warnings: readonly string[];
 }
 
 /** Every problem of the folder at once, each naming its JSON path and the rule it breaks. */
 export function checkAppFolder(dir: string): FolderCheck {
+  const failed = (problems: string[]): FolderCheck => ({ data: undefined, problems, warnings: [] });
+  if (!isDirectory(dir)) return failed([`${dir}: no such folder`]);
   const file = join(dir, 'app.json');
-  if (!isFile(file)) return { data: undefined, problems: [`app.json: no such file in ${dir}`] };
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    return { data: undefined, problems: [`app.json: not valid JSON (${(error as Error).message})`] };
-  }
-  const parsed = appSchema.safeParse(raw, { reportInput: true });
-  if (!parsed.success) return { data: undefined, problems: describeIssues(parsed.error.issues) };
-  const data = parsed.data;
-  const problems = [...checkReferences(data, dir), ...checkPictures(dir)];
-  if (problems.length > 0) return { data: undefined, problems };
+  if (!isFile(file)) return failed([`app.json: no such file in ${dir}`]);
+  const read = readJson(readFileSync(file, 'utf8'));
+  if (!read.ok) return failed([`app.json: not valid JSON at ${read.error}`]);
+  const parsed = appSchema.safeParse(read.value, { reportInput: true });
+  const issues = parsed.success ? [] : parsed.error.issues;
+  const reported = issues.flatMap((issue) =>
+    issue.code === 'unrecognized_keys' ? issue.keys.map((key) => [...issue.path, key]) : [issue.path],
+  );
+  const references = checkReferences(read.value, dir).filter((finding) => !overlaps(finding.path, reported));
+  const links = checkLinks(read.value, dir);
+  const problems = [
+    ...describeIssues(issues, [], read.textAt),
+    ...references.map((finding) => finding.text),
+    ...checkPictures(dir),
+    ...links.problems,
+  ];
+  if (!parsed.success || problems.length > 0) return { data: undefined, problems, warnings: links.warnings };
   // What the program relies on, checked once more on the record it will derive.
-  const derived = validateConfig(appConfigFromData(data), (key) => isFile(join(dir, key)));
-  return { data: derived.length > 0 ? undefined : data, problems: derived };
+  const derived = validateConfig(appConfigFromData(parsed.data), (key) => isFile(join(dir, key)));
+  return { data: derived.length > 0 ? undefined : parsed.data, problems: derived, warnings: links.warnings };
 }
 
 function importPath(from: string, to: string): string {

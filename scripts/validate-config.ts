@@ -12,7 +12,8 @@ import { appDir, checkAppFolder, compileApp } from './appFolder';
 const dir = appDir();
 // Taken before the check, so that what is compiled is the version that was checked.
 const { buildDir } = buildLocation(dir);
-const { data, problems } = checkAppFolder(dir);
+const { data, problems, warnings } = checkAppFolder(dir);
+for (const warning of warnings) console.error(`warning: ${warning}`);
 if (!data || !buildDir) {
   for (const problem of problems) console.error(problem);
   console.error(`App folder check failed: ${problems.length} problem(s) in ${dir}`);

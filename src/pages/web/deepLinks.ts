@@ -38,23 +38,31 @@ export function staysInFolder(remainder: string): boolean {
 }
 
 /**
- * Resolves a deep link against the page registry. The target is the text after the first "://" up to the next
- * "://"; its first segment names the route and the rest, from its "/", is a file of that page.
+ * What a deep link names: the target is the text after the first "://" up to the next "://"; its first segment
+ * names the route and the rest, from its "/", is a file of that page (empty when the link names the page alone).
  */
-export function resolveDeepLink(text: string, pages: readonly PageEntry[]): DeepLinkTarget {
+export function deepLinkParts(text: string): { readonly route: string; readonly remainder: string } {
   const start = text.indexOf('://') + 3;
   const end = text.indexOf('://', start);
   const target = end < 0 ? text.slice(start) : text.slice(start, end);
   const slash = target.indexOf('/');
   const segment = slash < 0 ? target : target.slice(0, slash);
-  const remainder = slash < 0 ? '' : target.slice(slash);
-  const route = `/${segment}`;
+  return { route: `/${segment}`, remainder: slash < 0 ? '' : target.slice(slash) };
+}
+
+/** The asset key of a deep link's file of a web page, used verbatim; undefined when it would leave the folder. */
+export function deepLinkFileKey(route: string, remainder: string): string | undefined {
+  return staysInFolder(remainder) ? `${PAGE_ASSET_FOLDER}${route}${remainder}` : undefined;
+}
+
+/** Resolves a deep link against the page registry. */
+export function resolveDeepLink(text: string, pages: readonly PageEntry[]): DeepLinkTarget {
+  const { route, remainder } = deepLinkParts(text);
   const entry = findEntry(pages, route);
   if (!entry) return { kind: 'none' };
   const page = entry.config;
   if (page.type === 'WebPageConfig' && remainder !== '') {
-    const assetKey = staysInFolder(remainder) ? `${PAGE_ASSET_FOLDER}${route}${remainder}` : undefined;
-    return { kind: 'file', page, assetKey };
+    return { kind: 'file', page, assetKey: deepLinkFileKey(route, remainder) };
   }
   return { kind: 'page', page };
 }
