@@ -2,8 +2,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import skAdNetworks from './plugins/skAdNetworks.json';
 import { nativeRecordOf, prepareTarget } from './scripts/appBuild.cjs';
 import type { AppData } from './src/model/appSchema';
 
@@ -21,7 +21,16 @@ function appFile(name: string): string {
   return file;
 }
 
-const { identity, branding } = app.data as AppData;
+const data = app.data as AppData;
+const { identity, branding } = data;
+
+// What the stores take of this app, all from its data (plugins/storeRelease.ts). Expo compiles this file's own
+// TypeScript but not the TypeScript it imports, which tsx loads.
+const { storeRelease }: typeof import('./plugins/storeRelease') = requireTypeScript(
+  './plugins/storeRelease',
+  __filename,
+);
+const store = storeRelease(data, appFile('splash.png'));
 
 // The template's optional permissions; the app has no overlay, no shared storage and no vibration. What the SDKs
 // need comes with their own manifests at build time.
@@ -57,17 +66,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: branding.iconBackground,
     },
     allowBackup: false,
-    blockedPermissions: UNUSED_PERMISSIONS,
+    permissions: store.android.permissions,
+    blockedPermissions: [...UNUSED_PERMISSIONS, ...store.android.blockedPermissions],
   },
   ios: {
     bundleIdentifier: identity.packageName,
     buildNumber: String(identity.versionCode),
     googleServicesFile: appFile('GoogleService-Info.plist'),
     icon: appFile('icon.png'),
-    infoPlist: {
-      SKAdNetworkItems: skAdNetworks.identifiers.map((id) => ({ SKAdNetworkIdentifier: id })),
-      NSUserTrackingUsageDescription: `${identity.appName} shows ads. This identifier is used only to measure them; the app never asks to track you.`,
-    },
+    ...store.ios,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -82,16 +89,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: branding.splashBackground,
         imageWidth: branding.splashImageWidth,
         resizeMode: 'contain',
+        android: { imageWidth: store.androidSplashWidth },
       },
     ],
     'expo-system-ui',
     '@react-native-firebase/app',
-    // The Firebase pods resolve the SDK as Swift packages, which link only into dynamic frameworks.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    // The Firebase pods resolve the SDK as Swift packages, which link only into dynamic frameworks. Release
+    // builds are shrunk by R8.
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'dynamic' },
+        android: { enableMinifyInReleaseBuilds: true, extraProguardRules: store.keepRules },
+      },
+    ],
     // Before the SDK's own plugin: a plugin listed earlier edits the native files after the ones listed later.
     './plugins/withCrashReportUpload',
-    ['@sentry/react-native/expo', sentryProject],
+    // Its Gradle plugin uploads the R8 mapping and the native symbols, by the same token rule as the rest.
+    [
+      '@sentry/react-native/expo',
+      { ...sentryProject, experimental_android: { enableAndroidGradlePlugin: true } },
+    ],
+    ['./plugins/withNativeCrashReports', store.crashReports],
     './plugins/withReleaseSigning',
+    './plugins/withAppleSigning',
+    './plugins/withNativeName',
+    ['./plugins/withDataSafetySummary', store.dataSafety],
     './plugins/withLinkQueries',
     './plugins/withPackagedAssets',
     './plugins/withWebViewSettings',

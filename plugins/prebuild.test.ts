@@ -274,7 +274,7 @@ describe('a project a store takes', () => {
       'uploadKeyGiven ? signingConfigs.release : signingConfigs.debug',
     );
     expect(gradle).toMatch(
-      /if \(!uploadKeyGiven\)[\s\S]*logger\.warn\('WARNING: This release build is signed with the PUBLIC DEBUG KEY/,
+      /if \(!uploadKeyGiven && !signedByEas\)[\s\S]*logger\.warn\('WARNING: This release build is signed with the PUBLIC DEBUG KEY/,
     );
     expect(gradle).not.toMatch(/storePassword ['"](?!android['"])/);
   });

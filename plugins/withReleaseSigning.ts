@@ -17,7 +17,9 @@ const SIGNING_SETUP = `${MARK}
 def uploadKeySetting = { String name -> System.getenv(name) ?: findProperty(name)?.toString() }
 def uploadKey = [${UPLOAD_KEY_SETTINGS.map((name) => `'${name}'`).join(', ')}].collectEntries { [(it): uploadKeySetting(it)] }
 def uploadKeyGiven = uploadKey.values().every { it }
-if (!uploadKeyGiven) {
+// EAS Build signs with the credentials it keeps for the app (or the local credentials.json) on its own.
+def signedByEas = System.getenv('EAS_BUILD') == 'true'
+if (!uploadKeyGiven && !signedByEas) {
     gradle.taskGraph.whenReady { graph ->
         if (graph.allTasks.any { it.name.toLowerCase().contains('release') }) {
             logger.warn('WARNING: ' + '*' * 72)

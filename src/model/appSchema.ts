@@ -163,6 +163,11 @@ export const appSchema = z
     branding: z
       .object({ iconBackground: rgb, splashBackground: rgb, splashImageWidth: z.number().int().positive() })
       .strict(),
+    language: z
+      .string()
+      .regex(/^[a-z]{2,3}(-[A-Z][a-z]{3})?(-([A-Z]{2}|\d{3}))?$/, 'expected a language tag "he", "pt-BR", "zh-Hant"')
+      .optional()
+      .describe("the language of the app's texts; English when absent"),
     colorScheme,
     themeStyles: z
       .object({

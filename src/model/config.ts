@@ -98,10 +98,18 @@ function decimal(n: number): string {
   return BigInt(Math.trunc(n)).toString(10);
 }
 
-/** The crash-report release name, e.g. "a.b+3.5.0+1006@2.78.2". */
-export function releaseName(config: AppConfig): string {
+/**
+ * The crash-report release name, e.g. "a.b+3.5.0+1006@2.78.2": the same for the JavaScript client and the native
+ * SDK that the app's native projects start before it.
+ */
+export function releaseName(
+  config: Pick<AppConfig, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>,
+): string {
   return `${config.packageName}+${config.appVersion}+${decimal(config.versionCode)}@${config.builderVersion}`;
 }
+
+/** The share of crash-report events kept, on every side of the app. */
+export const EVENT_SAMPLE_RATE = 0.1;
 
 /** The crash-report scope tags, in the order they are set. */
 export function crashReportTags(config: AppConfig): readonly (readonly [string, string])[] {

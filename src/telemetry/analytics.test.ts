@@ -20,6 +20,10 @@ jest.mock('react-native-flurry-sdk', () => {
     constructor() {
       record('Builder', []);
     }
+    withCrashReporting(...args: unknown[]) {
+      record('withCrashReporting', args);
+      return this;
+    }
     withAppVersion(...args: unknown[]) {
       record('withAppVersion', args);
       return this;
@@ -62,6 +66,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const sessionCalls: Call[] = [
   ['Builder'],
+  ['withCrashReporting', false],
   ['withAppVersion', '2.78.2'],
   ['build', 'ANDROIDKEY0000000000A', 'IOSKEY00000000000000I'],
   ['setReportLocation', false],

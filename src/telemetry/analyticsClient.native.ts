@@ -7,7 +7,8 @@ import type { AnalyticsClient } from './types';
 export const analyticsClient: AnalyticsClient = {
   buildSession(keys, versionName) {
     // The builder takes the iOS version name before build (a no-op on Android) and picks the key by platform.
-    new Flurry.Builder().withAppVersion(versionName).build(keys.android, keys.ios);
+    // The app has one crash reporter, started natively before the agent: the agent's own stays off.
+    new Flurry.Builder().withCrashReporting(false).withAppVersion(versionName).build(keys.android, keys.ios);
   },
   setReportLocation: (report) => Flurry.setReportLocation(report),
   setIncludeBackgroundSessionsInMetrics: (include) => Flurry.setIncludeBackgroundSessionsInMetrics(include),

@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type { AppConfig } from '../model/config';
 import type { DashboardPageConfig } from '../model/pages';
@@ -111,6 +111,12 @@ describe('crash-report options', () => {
     random.mockReturnValue(draw);
     await captureReport(new Error('sampled'), undefined, { step: 'sampling' });
     expect(sent).toHaveLength(delivered);
+  });
+
+  it('uses the SDK that the app delegate started on iOS, and starts the native SDK again on Android', async () => {
+    await start();
+    const options = Sentry.getClient<Sentry.ReactNativeClient>()?.getOptions();
+    expect(options?.autoInitializeNativeSdk).toBe(Platform.OS !== 'ios');
   });
 
   it('delivers the release name with every report', async () => {

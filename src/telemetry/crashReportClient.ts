@@ -6,9 +6,10 @@
 import type * as Sentry from '@sentry/react-native';
 import { AppState } from 'react-native';
 
-import { crashReportTags, releaseName, type AppConfig } from '../model/config';
+import { crashReportTags, EVENT_SAMPLE_RATE, releaseName, type AppConfig } from '../model/config';
 import { boundedText } from './boundedText';
 import { noteSentReport } from './crashPreview';
+import { NATIVE_SDK_STARTED_BY_APP } from './nativeCrashStart';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
 import { bundledSentry, loadSentry, type SentrySdk } from './sentrySdk';
@@ -26,8 +27,6 @@ export interface CrashReportScope {
   setUser(user: { id: string }): unknown;
   setTag(key: string, value: string): unknown;
 }
-
-export const EVENT_SAMPLE_RATE = 0.1;
 
 /** How long a waiting reporter gives the client to take its report. */
 const REPORT_FLUSH_MS = 2000;
@@ -72,7 +71,7 @@ function withSdk(operation: (sentry: SentrySdk) => void): void {
 }
 
 function startSdk(sentry: SentrySdk, options: CrashReportOptions): void {
-  sentry.init(options);
+  sentry.init(NATIVE_SDK_STARTED_BY_APP ? { ...options, autoInitializeNativeSdk: false } : options);
   sentry.getClient()?.on('afterSendEvent', (event) => noteSentReport(event));
   sdk = sentry;
   const queued = waiting;

@@ -6,8 +6,9 @@
 /** The analytics plug-in (Flurry on the devices). */
 export interface AnalyticsClient {
   /**
-   * Creates the session builder and builds the session. The client picks the key of the platform it runs on;
-   * a platform that takes the version name only at build time (iOS) gets `versionName` here.
+   * Creates the session builder and builds the session, with the SDK's own crash reporting off. The client
+   * picks the key of the platform it runs on; a platform that takes the version name only at build time (iOS)
+   * gets `versionName` here.
    */
   buildSession(keys: { readonly android: string; readonly ios: string }, versionName: string): void;
   setReportLocation(report: boolean): void;
