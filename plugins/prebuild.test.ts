@@ -4,16 +4,29 @@
  * splash, signing, crash symbols, ad attribution, least privilege). Run in a throw-away copy of the project,
  * twice per platform, since a prebuild without --clean merges into what is there.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
+import plist from '@expo/plist';
+import { IOSConfig } from 'expo/config-plugins';
+import { PNG } from 'pngjs';
+
+import type { AppData } from '../src/model/appSchema';
+import { EVENT_SAMPLE_RATE, releaseName } from '../src/model/config';
 import { nativeRecordOf } from '../scripts/appBuild.cjs';
+import { hasAdUnits } from './dataUse';
+import { KEEP_RULES } from './keepRules';
+import { AD_ID_PERMISSION, privacyManifest, UNDECLARED_API_USES } from './privacy';
+import { DATA_SAFETY_FILE } from './withDataSafetySummary';
+import { latinProjectName } from './withNativeName';
 import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 
 const root = join(__dirname, '..');
+type XcodeProject = ReturnType<typeof IOSConfig.XcodeUtils.getPbxproj>;
 /** The app being built, as the config plugins find it. */
 const app = resolve(root, process.env.APP ?? 'apps/saltmarsh-coast-trails');
 // Build outputs stay behind: other builds may be writing them while the copy is made.
@@ -306,29 +319,248 @@ describe('a project a store takes', () => {
     expect(gradle.slice(guard)).toMatch(/^\s*project\.ext\.shouldSentryAutoUploadGeneral = \{ -> false \}/m);
   });
 
-  it("lists the ad network's attribution ids and a tracking text with the app's name", () => {
-    const plist = read(`ios/${iosName}/Info.plist`);
-    const items = plist.match(/<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
-    const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
-      (m) => m[1],
-    );
-    expect(ids).toContain('ludvb6z3bs.skadnetwork');
-    expect(ids.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id ?? ''))).toBe(true);
-    expect(new Set(ids).size).toBe(ids.length);
-    const usage = plist.match(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>([^<]+)<\/string>/)?.[1];
-    expect(usage).toContain('Saltmarsh Coast Trails');
-  });
-
   it("keeps none of the template's unused permissions, no backup and the app's interface style", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const kept = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
       .map((m) => m[1] ?? '')
       .filter((attributes) => !attributes.includes('tools:node="remove"'))
       .map((attributes) => attributes.match(/android:name="([^"]+)"/)?.[1]);
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    const ads = hasAdUnits(JSON.parse(readFileSync(join(app, 'app.json'), 'utf8')));
+    expect(kept).toEqual(['android.permission.INTERNET', ...(ads ? [AD_ID_PERMISSION] : [])]);
     expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
     );
+  });
+});
+
+/**
+ * What the stores take of each app under apps/, from one prebuild per app: signing from the build machine
+ * (prebuilt with it, then again without it, which must take it out), privacy and compliance, the crash SDK
+ * started natively first, R8, the splash inside Android's mask and the native names.
+ */
+describe.each(readdirSync(join(root, 'apps')).map((name) => [name]))('the store release of %s', (name) => {
+  const appDir = join(root, 'apps', name);
+  const data = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppData;
+  const ads = hasAdUnits(data);
+  const signing = { APPLE_TEAM_ID: 'AB12CD34EF', APPLE_PROVISIONING_PROFILE: 'Store Profile' };
+  let dir = '';
+  let ios = '';
+  let signed: { project: XcodeProject; exportOptions: Record<string, unknown> } | undefined;
+  const file = (path: string) => readFileSync(join(dir, path), 'utf8');
+  const exec = promisify(execFile);
+  const prebuildApp = (platform: 'android' | 'ios', env: Record<string, string> = {}) =>
+    exec(join(root, 'node_modules/.bin/expo'), ['prebuild', '--no-install', '--platform', platform], {
+      cwd: dir,
+      env: { ...process.env, ...env, APP: appDir, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+  const appTarget = (project: XcodeProject): Record<string, Record<string, unknown>> => {
+    const [, target] = IOSConfig.Target.findFirstNativeTarget(project);
+    return Object.fromEntries(
+      IOSConfig.XcodeUtils.getBuildConfigurationsForListId(project, target.buildConfigurationList).map(
+        ([, configuration]) => [configuration.name, configuration.buildSettings as Record<string, unknown>],
+      ),
+    );
+  };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), `store-${name}-`));
+    cpSync(root, dir, {
+      recursive: true,
+      filter: (source) => !skipped(relative(root, source).split(/[\\/]/)[0] ?? ''),
+    });
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    await Promise.all([prebuildApp('android'), prebuildApp('ios', signing)]);
+    signed = {
+      project: IOSConfig.XcodeUtils.getPbxproj(dir),
+      exportOptions: plist.parse(file('ios/ExportOptions.plist')),
+    };
+    await prebuildApp('ios');
+    ios =
+      readdirSync(join(dir, 'ios'))
+        .find((entry) => entry.endsWith('.xcodeproj'))
+        ?.replace(/\.xcodeproj$/, '') ?? '';
+  }, 180_000);
+
+  afterAll(() => dir && rmSync(dir, { recursive: true, force: true }));
+
+  const infoPlist = () => plist.parse(file(`ios/${ios}/Info.plist`));
+  const androidManifest = () => file('android/app/src/main/AndroidManifest.xml');
+
+  it('signs iOS with the team and profile the build machine names, and with nothing once it names none', () => {
+    const withSigning = appTarget(signed!.project);
+    expect(Object.values(withSigning).map((settings) => settings.DEVELOPMENT_TEAM)).toEqual([
+      '"AB12CD34EF"',
+      '"AB12CD34EF"',
+    ]);
+    expect(withSigning.Release).toMatchObject({
+      CODE_SIGN_STYLE: 'Manual',
+      PROVISIONING_PROFILE_SPECIFIER: '"Store Profile"',
+      CODE_SIGN_IDENTITY: '"Apple Distribution"',
+    });
+    expect(withSigning.Debug?.CODE_SIGN_STYLE).toBeUndefined();
+    expect(signed!.exportOptions).toEqual({
+      method: 'app-store-connect',
+      destination: 'export',
+      uploadSymbols: true,
+      signingStyle: 'manual',
+      teamID: 'AB12CD34EF',
+      provisioningProfiles: { [data.identity.packageName]: 'Store Profile' },
+    });
+
+    const without = appTarget(IOSConfig.XcodeUtils.getPbxproj(dir));
+    for (const settings of Object.values(without)) {
+      expect(
+        Object.keys(settings).filter((key) =>
+          /DEVELOPMENT_TEAM|PROVISIONING|CODE_SIGN_(STYLE|IDENTITY)/.test(key),
+        ),
+      ).toEqual([]);
+    }
+    expect(plist.parse(file('ios/ExportOptions.plist'))).toEqual({
+      method: 'app-store-connect',
+      destination: 'export',
+      uploadSymbols: true,
+      signingStyle: 'automatic',
+    });
+  });
+
+  it('declares the privacy manifest in the app bundle: no tracking, and the API reasons its SDKs leave out', () => {
+    const manifest = plist.parse(file(`ios/${ios}/PrivacyInfo.xcprivacy`));
+    expect(manifest).toMatchObject({ NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] });
+    const categories = manifest.NSPrivacyAccessedAPITypes.map(
+      (type: { NSPrivacyAccessedAPIType: string }) => type.NSPrivacyAccessedAPIType,
+    );
+    expect(categories.sort()).toEqual(
+      [...new Set(UNDECLARED_API_USES.map((use) => `NSPrivacyAccessedAPICategory${use.category}`))].sort(),
+    );
+    expect(manifest.NSPrivacyCollectedDataTypes).toEqual(privacyManifest(data).NSPrivacyCollectedDataTypes);
+    expect(
+      file(`ios/${ios}.xcodeproj/project.pbxproj`).match(/PrivacyInfo\.xcprivacy in Resources \*\/,/g),
+    ).toHaveLength(1);
+  });
+
+  it(`answers export compliance and localises the bundle; ${ads ? 'with' : 'without'} the ad network's ids and tracking text`, () => {
+    const info = infoPlist();
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+    expect(info.CFBundleLocalizations).toEqual([...new Set([data.language ?? 'en', 'en'])]);
+    expect('NSUserTrackingUsageDescription' in info).toBe(ads);
+    expect('SKAdNetworkItems' in info).toBe(ads);
+    if (!ads) return;
+    expect(info.NSUserTrackingUsageDescription).toContain(data.identity.appName);
+    const ids = info.SKAdNetworkItems.map(
+      (item: { SKAdNetworkIdentifier: string }) => item.SKAdNetworkIdentifier,
+    );
+    expect(ids).toContain('ludvb6z3bs.skadnetwork');
+    expect(ids.every((id: string) => /^[a-z0-9]{10}\.skadnetwork$/.test(id))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it(`${ads ? 'keeps' : 'removes'} the advertising-id permission on Android`, () => {
+    const permission = androidManifest().match(
+      new RegExp(`<uses-permission android:name="${AD_ID_PERMISSION}"[^>]*/>`, 'g'),
+    );
+    expect(permission).toHaveLength(1);
+    expect(permission?.[0]?.includes('tools:node="remove"')).toBe(!ads);
+  });
+
+  it('starts the crash SDK before Firebase and React Native, with the release of this app', () => {
+    const release = releaseName(data.identity);
+    const delegate = file(`ios/${ios}/AppDelegate.swift`);
+    expect(delegate).toMatch(/^import Sentry$/m);
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions'));
+    const sentry = launch.indexOf('SentrySDK.start');
+    expect(sentry).toBeGreaterThan(0);
+    expect(sentry).toBeLessThan(launch.indexOf('FirebaseApp.configure()'));
+    expect(sentry).toBeLessThan(launch.indexOf('ExpoReactNativeFactory('));
+    expect(launch).toContain(`options.dsn = "${data.crashReport.dsn}"`);
+    expect(launch).toContain(`options.releaseName = "${release}"`);
+
+    // On Android, Firebase starts from its content provider before the application class runs: Sentry's init
+    // provider is ordered ahead of it (providers start highest first; Firebase's is 100, React Native
+    // Firebase's 99), with the options in the manifest.
+    const manifest = androidManifest();
+    const provider =
+      manifest.match(/<provider android:name="io\.sentry\.android\.core\.SentryInitProvider"[^>]*\/>/)?.[0] ??
+      '';
+    expect(Number(provider.match(/android:initOrder="(\d+)"/)?.[1])).toBeGreaterThan(100);
+    const meta = (key: string) =>
+      manifest.match(
+        new RegExp(`<meta-data android:name="io\\.sentry\\.${key}" android:value="([^"]*)"`),
+      )?.[1];
+    expect([meta('auto-init'), meta('dsn'), meta('release'), meta('sample-rate')]).toEqual([
+      'true',
+      data.crashReport.dsn,
+      release,
+      String(EVENT_SAMPLE_RATE),
+    ]);
+    expect(manifest).toMatch(
+      /<meta-data android:name="io\.sentry\.auto-init" [^>]*tools:replace="android:value"/,
+    );
+  });
+
+  it("applies Sentry's Gradle plugin, uploading the R8 mapping and native symbols only with a token", () => {
+    expect(file('android/build.gradle')).toMatch(
+      /classpath\("io\.sentry:sentry-android-gradle-plugin:[\d.]+"\)/,
+    );
+    const gradle = file('android/app/build.gradle');
+    expect(gradle).toMatch(/^apply plugin: "io\.sentry\.android\.gradle"$/m);
+    const block = gradle.slice(gradle.search(/^\s*sentry \{/m));
+    for (const setting of ['autoUploadProguardMapping', 'uploadNativeSymbols', 'autoUploadNativeSymbols']) {
+      expect(block).toMatch(new RegExp(`${setting} = shouldSentryAutoUpload\\(\\)`));
+    }
+    // The guard that turns the upload off without a token is read before the plugin's settings.
+    expect(gradle.indexOf("if (!System.getenv('SENTRY_AUTH_TOKEN')) {")).toBeLessThan(
+      gradle.search(/^\s*sentry \{/m),
+    );
+  });
+
+  it('shrinks release builds with R8 and keeps what the libraries do not', () => {
+    expect(file('android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    const release =
+      file('android/app/build.gradle')
+        .match(/\n {8}release \{([\s\S]*?)\n {8}\}/g)
+        ?.at(-1) ?? '';
+    expect(release).toContain('minifyEnabled enableMinifyInReleaseBuilds');
+    expect(file('android/app/proguard-rules.pro')).toContain(KEEP_RULES);
+  });
+
+  it("draws the splash picture inside Android's circle at every density", () => {
+    const outside = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].filter((density) => {
+      const png = PNG.sync.read(
+        readFileSync(join(dir, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
+      );
+      // The icon canvas is 288 dp; the circle that shows it, 192 dp across.
+      const radius = png.width / 3;
+      for (let y = 0; y < png.height; y++) {
+        for (let x = 0; x < png.width; x++) {
+          const visible = (png.data[(y * png.width + x) * 4 + 3] ?? 0) > 0;
+          if (visible && Math.hypot(x + 0.5 - png.width / 2, y + 0.5 - png.height / 2) > radius) return true;
+        }
+      }
+      return false;
+    });
+    expect(outside).toEqual([]);
+  });
+
+  it('names the native projects in Latin letters and shows the app under its own name', () => {
+    const expected = latinProjectName(data.identity.appName, data.identity.packageName);
+    expect(ios).toBe(expected ?? IOSConfig.XcodeUtils.sanitizedName(data.identity.appName));
+    expect(ios).toMatch(/^[A-Za-z][A-Za-z0-9]*$/);
+    expect(Object.values(appTarget(IOSConfig.XcodeUtils.getPbxproj(dir))).map((s) => s.PRODUCT_NAME)).toEqual(
+      [`"${ios}"`, `"${ios}"`],
+    );
+    expect(infoPlist().CFBundleDisplayName).toBe(data.identity.appName);
+    const label = file('android/app/src/main/res/values/strings.xml').match(
+      /<string name="app_name">([^<]*)<\/string>/,
+    )?.[1];
+    expect(label).toBe(data.identity.appName.replace(/&/g, '&amp;').replace(/</g, '&lt;'));
+  });
+
+  it('writes the data-safety summary of this app beside both native projects', () => {
+    for (const platform of ['android', 'ios']) {
+      const summary = file(`${platform}/${DATA_SAFETY_FILE}`);
+      expect(summary).toContain(`# Data safety: ${data.identity.appName}`);
+      expect(summary.includes('AppLovin MAX')).toBe(ads);
+    }
   });
 });

@@ -9,7 +9,7 @@ import {
 /**
  * The name the native projects are made under when the app's own name gives no Latin one: Expo names the Xcode
  * project, target, scheme and product after the app's name in ASCII letters and digits (transliterated where it
- * can), and names a Hebrew or Arabic app "app", or its digits. The fallback is the last part of the package id,
+ * can), and names a Hebrew or Japanese app "app", or its digits. The fallback is the last part of the package id,
  * which is Latin by its rules ("org.example.lighthousemuseum" gives "Lighthousemuseum").
  */
 export function latinProjectName(appName: string, packageName: string): string | undefined {

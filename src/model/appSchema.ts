@@ -165,7 +165,10 @@ export const appSchema = z
       .strict(),
     language: z
       .string()
-      .regex(/^[a-z]{2,3}(-[A-Z][a-z]{3})?(-([A-Z]{2}|\d{3}))?$/, 'expected a language tag "he", "pt-BR", "zh-Hant"')
+      .regex(
+        /^[a-z]{2,3}(-[A-Z][a-z]{3})?(-([A-Z]{2}|\d{3}))?$/,
+        'expected a language tag "he", "pt-BR", "zh-Hant"',
+      )
       .optional()
       .describe("the language of the app's texts; English when absent"),
     colorScheme,
