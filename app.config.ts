@@ -77,6 +77,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...store.ios,
   },
   web: { bundler: 'metro', output: 'single' },
+  // The app's project at EAS Build, one per app, named by the build profile's environment (see eas.json).
+  ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),
   plugins: [
     'expo-font',
     // An iPhone asks the app's own language for the direction, English for this app, so a right-to-left device
