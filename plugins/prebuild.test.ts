@@ -301,7 +301,7 @@ describe('a project a store takes', () => {
     expect(pbxproj).toContain('sentry-xcode-debug-files.sh');
     const seen = execFileSync('bash', ['-c', '. ios/.xcode.env; printf %s "$SENTRY_DISABLE_AUTO_UPLOAD"'], {
       cwd: project,
-      env: { PATH: process.env.PATH, ...env },
+      env: { NODE_ENV: process.env.NODE_ENV, PATH: process.env.PATH, ...env },
       encoding: 'utf8',
     });
     expect(seen).toBe(disabled);

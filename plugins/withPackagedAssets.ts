@@ -9,7 +9,7 @@ const ERROR_PAGE_KEY = 'assets/vireo_sys_quillet_error_page.html';
 const ERROR_PAGE_FILE = 'vireo_sys_quillet_error_page.html';
 
 /** The folder of the app being built: APP (relative to the working directory), or the sample. */
-export function appFolder(env: NodeJS.ProcessEnv = process.env): string {
+export function appFolder(env: Readonly<Record<string, string | undefined>> = process.env): string {
   return resolveAppFolder(env);
 }
 

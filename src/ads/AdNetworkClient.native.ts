@@ -1,55 +1,7 @@
 import AppLovinMAX, { InterstitialAd } from 'react-native-applovin-max';
 
-import type { AdError, AdInfo, AdNetworkClient, InterstitialCallbacks, SdkConfiguration } from './types';
-
-// The SDK's own "unspecified" error code, used when an event arrives without one.
-const UNSPECIFIED_ERROR_CODE = -1;
-
-/** Whether `initialize` has resolved; banner views must not mount before (the plug-in checks once per mount). */
-let started = false;
-let pendingStart: Promise<unknown> | undefined;
-const startListeners = new Set<() => void>();
-
-export const sdkStart = {
-  isStarted: (): boolean => started,
-  subscribe(listener: () => void): () => void {
-    startListeners.add(listener);
-    return () => {
-      startListeners.delete(listener);
-    };
-  },
-};
-
-function markStarted(): void {
-  started = true;
-  for (const listener of [...startListeners]) listener();
-}
-
-interface PluginInfo {
-  readonly adUnitId?: unknown;
-  readonly networkName?: unknown;
-}
-
-interface PluginError {
-  readonly code?: unknown;
-  readonly message?: unknown;
-}
-
-// Event payloads come from native code: a field may be missing (load-failure info has no network name).
-export function adInfoOf(info: PluginInfo | null | undefined): AdInfo {
-  return {
-    adUnitId: typeof info?.adUnitId === 'string' ? info.adUnitId : '',
-    networkName: typeof info?.networkName === 'string' ? info.networkName : '',
-  };
-}
-
-// The code is one of the plug-in's ErrorCode values, read from native constants: pass it on, never compare it.
-export function adErrorOf(info: PluginError | null | undefined): AdError {
-  return {
-    code: typeof info?.code === 'number' ? info.code : UNSPECIFIED_ERROR_CODE,
-    message: typeof info?.message === 'string' ? info.message : '',
-  };
-}
+import { adErrorOf, adInfoOf, sdkStart } from './maxPlugin.native';
+import type { AdNetworkClient, InterstitialCallbacks, SdkConfiguration } from './types';
 
 function loadNow(adUnitId: string): void {
   InterstitialAd.loadAd(adUnitId);
@@ -57,10 +9,7 @@ function loadNow(adUnitId: string): void {
 
 export const adNetworkClient: AdNetworkClient = {
   async startSdk(sdkKey: string): Promise<SdkConfiguration | undefined> {
-    const start = AppLovinMAX.initialize(sdkKey);
-    pendingStart = start;
-    const configuration = await start;
-    markStarted();
+    const configuration = await sdkStart.track(AppLovinMAX.initialize(sdkKey));
     return configuration ? { ...configuration } : undefined;
   },
 
@@ -82,7 +31,8 @@ export const adNetworkClient: AdNetworkClient = {
   loadInterstitialAd(adUnitId: string): void {
     // A load may be asked for while a slow start is still running (start-up stops waiting after 3 s); the
     // plug-in needs it after initialize, so it waits for the start to settle.
-    if (!started && pendingStart) {
+    const pendingStart = sdkStart.pending();
+    if (pendingStart) {
       pendingStart.then(
         () => loadNow(adUnitId),
         () => loadNow(adUnitId),

@@ -2,9 +2,10 @@ import { act, type ReactElement } from 'react';
 
 import { previewEntries } from '../telemetry/previewLog';
 // Named with their suffix so that every platform's program sees the preview twins here.
-import { adNetworkClient, PREVIEW_LOAD_DELAY_MS } from './AdNetworkClient.web';
+import { adNetworkClient } from './AdNetworkClient.web';
 import { AdOverlayHost } from './AdOverlayHost.web';
 import { BannerAdView } from './BannerAdView.web';
+import { PREVIEW_LOAD_DELAY_MS } from './previewAdNetwork.web';
 
 function callbackSet() {
   return {

@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
+
 /** Native interstitials are drawn by the ad SDK in their own full-screen window: nothing to host here. */
-export function AdOverlayHost() {
+export function AdOverlayHost(): ReactElement | null {
   return null;
 }

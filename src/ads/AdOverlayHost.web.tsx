@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { previewInterstitial } from './AdNetworkClient.web';
+import { previewInterstitial } from './previewAdNetwork.web';
 
 /** Draws the preview network's test interstitial over the whole app; rendered once, over the navigator. */
 export function AdOverlayHost() {

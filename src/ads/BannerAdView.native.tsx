@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import AppLovinMAX, { AdFormat, AdView, BannerAd } from 'react-native-applovin-max';
 
-import { adErrorOf, adInfoOf, sdkStart } from './AdNetworkClient';
+import { adErrorOf, adInfoOf, sdkStart } from './maxPlugin.native';
 import type { BannerAdViewProps } from './types';
 
 interface BannerSize {

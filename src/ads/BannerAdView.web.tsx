@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLatestCallback } from '../hooks/useLatestCallback';
 import { recordPreview } from '../telemetry/previewLog';
-import { PREVIEW_NETWORK_NAME } from './AdNetworkClient.web';
+import { PREVIEW_NETWORK_NAME } from './previewAdNetwork.web';
 import type { BannerAdViewProps } from './types';
 
 /** How often the test banner "refreshes", as an SDK banner with automatic refresh does. */
-export const PREVIEW_BANNER_REFRESH_MS = 30_000;
+const PREVIEW_BANNER_REFRESH_MS = 30_000;
 
 /** The preview network's banner: a labelled test banner of the standard size that loads at once. */
 export function BannerAdView({ adUnitId, onLoaded }: BannerAdViewProps) {

@@ -9,7 +9,7 @@ const LOCAL_SERVICE: string | undefined = process.env.EXPO_PUBLIC_LOCAL_SERVICE;
 
 /** The configuration's endpoints moved to `origin`: the service's base URL, and the crash-report DSN with its
  * key and project kept. */
-export function endpointsAt(config: AppConfig, origin: string): AppConfig {
+function endpointsAt(config: AppConfig, origin: string): AppConfig {
   const dsn = new URL(config.crashReport.dsn);
   const local = new URL(origin);
   const localDsn = `${local.protocol}//${dsn.username}@${local.host}${dsn.pathname}`;

@@ -17,7 +17,7 @@ import { resolveIcon, TEXT_FACES, TOOLBAR_MATERIAL_CODE_POINTS } from '../shell/
 import { ABOUT_ICON } from '../shell/frameRules';
 import { deviceLocales } from '../shell/deviceLocales';
 import { chooseSupportedLocale } from '../shell/locale';
-import type { PrerenderInfo } from './hostBinding';
+import type { PrerenderInfo } from './prerenderedScreen.web';
 import { buildAppConfig } from '../model/buildAppConfig';
 import { createStartupState } from './startup';
 

@@ -1,4 +1,6 @@
+import type { ReactElement } from 'react';
+
 /** The event inspector belongs to the browser preview only; a device build has none. */
-export function EventLogControl(): null {
+export function EventLogControl(): ReactElement | null {
   return null;
 }

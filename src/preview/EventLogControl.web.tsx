@@ -28,7 +28,7 @@ export function EventLogControl() {
   );
 }
 
-export const CONTROL_SIZE = 44;
+const CONTROL_SIZE = 44;
 
 const styles = StyleSheet.create({
   // Half-way down the trailing edge: below the app bar, above the banner strip, and beside the drawer (which

@@ -1,14 +1,10 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import type { ReactElement } from 'react';
+import { Image, StyleSheet } from 'react-native';
 
-export interface TileImageProps {
-  readonly source: ImageSourcePropType;
-  /** The card's size, which the picture covers. */
-  readonly width: number;
-  readonly height: number;
-}
+import type { TileImageProps } from './types';
 
 /** A tile's picture, covering its card, centred, keeping its aspect ratio. */
-export function TileImage({ source }: TileImageProps) {
+export function TileImage({ source }: TileImageProps): ReactElement | null {
   return <Image source={source} resizeMode="cover" style={styles.image} />;
 }
 

@@ -1,12 +1,6 @@
 import { createElement, type CSSProperties } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 
-export interface TileImageProps {
-  readonly source: ImageSourcePropType;
-  /** The card's size, which the picture covers. */
-  readonly width: number;
-  readonly height: number;
-}
+import type { TileImageProps } from './types';
 
 /**
  * In the browser a tile's picture is a plain picture element: it is in the page's markup from the start, with

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession';
-import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, releaseWebView } from './spareHost';
+import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession.web';
+import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, releaseWebView } from './spareHost.web';
 import type { WebViewHostProps } from './types';
 
 /**

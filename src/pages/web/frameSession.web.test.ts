@@ -1,4 +1,4 @@
-import { FrameSession, hostMessage, LOAD_TIMEOUT_MS } from './frameSession';
+import { FrameSession, hostMessage, LOAD_TIMEOUT_MS } from './frameSession.web';
 import type { WebViewHostProps } from './types';
 
 const ORIGIN = 'http://127.0.0.1:9001';
@@ -149,9 +149,9 @@ describe('frameHost', () => {
       json: () => Promise.resolve(answer.body),
     });
     global.fetch = fetchMock as unknown as typeof fetch;
-    let mod!: typeof import('./frameSession');
+    let mod!: typeof import('./frameSession.web');
     jest.isolateModules(() => {
-      mod = jest.requireActual<typeof import('./frameSession')>('./frameSession');
+      mod = jest.requireActual<typeof import('./frameSession.web')>('./frameSession.web');
     });
     const before = mod.knownFrameHost();
     const found = await mod.frameHost();

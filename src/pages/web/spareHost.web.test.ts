@@ -1,4 +1,4 @@
-import { claimSpareHost, prepareSpareHost, releaseWebView, resetSpareHost } from './spareHost';
+import { claimSpareHost, prepareSpareHost, releaseWebView, resetSpareHost } from './spareHost.web';
 
 const HOST = { origin: 'http://127.0.0.1:9001', path: '/__frame-host.html?v=0a1b2c3d' };
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };

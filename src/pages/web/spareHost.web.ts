@@ -1,4 +1,4 @@
-import type { FrameHost } from './frameSession';
+import type { FrameHost } from './frameSession.web';
 
 /** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';

@@ -2,6 +2,7 @@
  * The contracts of the web-content page's plug-ins: the embedded web view (with its native and web twins)
  * and the packaged assets. The page sees nothing of either beyond these.
  */
+import type { ReactNode } from 'react';
 
 /** What the page answers to a navigation request, synchronously: Android gives up waiting after 250 ms. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -52,4 +53,14 @@ export interface PackagedAssets {
   readText(key: string): Promise<string>;
   /** The URL at which the web view opens the asset. */
   assetUri(key: string): string;
+}
+
+/** The web view's scroll event, as far as the pull-to-refresh control needs it. */
+export type ScrollHandler = (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+
+export interface PullToRefreshProps {
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  /** Draws the web view, given the scroll handler the control needs of it (none where the view's own refreshes). */
+  readonly children: (onScroll: ScrollHandler | undefined) => ReactNode;
 }

@@ -1,5 +1,5 @@
-import { frameHost } from './frameSession';
-import { prepareSpareHost } from './spareHost';
+import { frameHost } from './frameSession.web';
+import { prepareSpareHost } from './spareHost.web';
 
 /**
  * Looks up the frame host while the app starts, opens a connection to its origin and loads a spare host, so that

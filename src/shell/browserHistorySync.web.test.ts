@@ -1,4 +1,4 @@
-import { BrowserHistorySync, SETTLE_MS, type BackTakers, type HistoryWindow } from './browserHistory.web';
+import { BrowserHistorySync, SETTLE_MS, type BackTakers, type HistoryWindow } from './browserHistorySync.web';
 
 /** A tab's session history as a browser keeps it: pushing drops the forward entries, `go` traverses later and
  * then fires "popstate" with the entry's state, a step out of range does nothing. */

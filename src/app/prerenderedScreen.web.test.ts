@@ -1,6 +1,4 @@
-import { prerenderMatches, replayEarlyTaps } from './hostBinding';
-
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+import { prerenderMatches, replayEarlyTaps } from './prerenderedScreen.web';
 
 const info = { width: 412, height: 915, languageTag: 'en-US', bannerUnits: 1 };
 
