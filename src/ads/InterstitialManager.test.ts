@@ -1,4 +1,5 @@
 import type { InterstitialAdUnit } from '../model/config';
+import { RemoteSettings } from '../service/remoteSettings';
 import { InterstitialManager } from './InterstitialManager';
 import { adPage, fakeAdClient, interstitialUnit, settle } from './testFixtures';
 
@@ -20,26 +21,18 @@ function harness({
 }: Options = {}) {
   let now = START;
   const { client, events } = fakeAdClient();
-  const service = {
-    remoteAdsEnabled,
-    endpoint: { pingEnabled },
-    reportInterstitialImpression: jest.fn(async () => {}),
-  };
+  const settings = new RemoteSettings(pingEnabled, minIntervalMs);
+  settings.remoteAdsEnabled = remoteAdsEnabled;
+  const service = { reportInterstitialImpression: jest.fn(async () => {}) };
   const logEvent = jest.fn();
   const log = jest.fn<void, [string]>();
-  const manager = new InterstitialManager(client, {
+  const manager = new InterstitialManager(client, settings, service, {
     now: () => now,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     logEvent,
-    service: () => service,
     log,
   });
-  manager.minIntervalMs = minIntervalMs;
-  const units = unitIds.map((id) => {
-    const unit = interstitialUnit(id);
-    unit.manager = manager;
-    return unit;
-  });
+  const units = unitIds.map((id) => interstitialUnit(id));
   manager.units.push(...units);
 
   /** Starts a unit's load and lets the network answer that it loaded. */
@@ -109,7 +102,7 @@ describe('showing on navigation', () => {
     const { takenOver } = await h.navigate();
     expect(takenOver).toBe(false);
     expect(h.client.loadInterstitialAd).toHaveBeenCalledWith('unit-a');
-    expect(h.units[0]).toMatchObject({ loading: true, loaded: false });
+    expect(h.manager.stateOf(h.units[0]!)).toMatchObject({ loading: true, loaded: false });
   });
 
   it.each([
@@ -262,10 +255,10 @@ describe('callbacks', () => {
   it('a load logs its network and resets the retry count', () => {
     const h = harness();
     const [unit] = h.units as [InterstitialAdUnit];
-    unit.retryCount = 4;
+    h.manager.stateOf(unit).retryCount = 4;
     h.load(unit);
     expect(h.log).toHaveBeenCalledWith('Interstitial ad loaded from NetworkX');
-    expect(unit).toMatchObject({ loaded: true, loading: false, retryCount: 0 });
+    expect(h.manager.stateOf(unit)).toEqual({ loaded: true, loading: false, retryCount: 0 });
   });
 
   it('retries failed loads after 2, 4, 8, 16, 32, 64 and 64 s, straight through the client; a success resets', () => {
@@ -278,7 +271,7 @@ describe('callbacks', () => {
       const line = h.log.mock.lastCall?.[0] ?? '';
       const delay = Number(/retrying in (\d+)s$/.exec(line)?.[1]);
       expect(line).toBe(`Interstitial ad failed to load with code 204 - retrying in ${delay}s`);
-      expect(unit).toMatchObject({ loaded: false, loading: false });
+      expect(h.manager.stateOf(unit)).toMatchObject({ loaded: false, loading: false });
       jest.advanceTimersByTime(delay * 1000 - 1);
       expect(h.client.loadInterstitialAd).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);

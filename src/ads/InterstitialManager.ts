@@ -1,18 +1,26 @@
-import type { InterstitialAdUnit, InterstitialUnitOwner } from '../model/config';
+import type { InterstitialAdUnit } from '../model/config';
 import type { PageConfig } from '../model/pages';
-import { BuilderService } from '../service/BuilderService';
 import type { NavigationListener } from '../navigation/NavigationDispatcher';
+import type { RemoteSettings } from '../service/remoteSettings';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
 import { devLog } from '../telemetry/devLog';
 import type { AdNetworkClient, InterstitialCallbacks } from './types';
 
 export const INTERSTITIAL_PLACEMENT = 'applovinInterstitial';
 
-/** What the manager reads of the builder service: the master switch and whether the service is used at all. */
-export interface InterstitialService {
-  readonly remoteAdsEnabled: boolean;
-  readonly endpoint: { readonly pingEnabled: boolean };
+/** Where a displayed interstitial is reported: the builder service. */
+export interface ImpressionReporter {
   reportInterstitialImpression(): Promise<void>;
+}
+
+/** A unit's run-time state: the configuration's units are the same record for the whole run and hold none. */
+export interface UnitState {
+  /** An ad has been loaded and not yet handed to the SDK for showing. */
+  loaded: boolean;
+  /** A load started by `loadUnit` is under way. */
+  loading: boolean;
+  /** Failed loads since the last successful one. */
+  retryCount: number;
 }
 
 export interface InterstitialManagerDeps {
@@ -21,8 +29,6 @@ export interface InterstitialManagerDeps {
   readonly setTimer: (callback: () => void, ms: number) => unknown;
   readonly clearTimer: (handle: unknown) => void;
   readonly logEvent: (event: string, params: EventParameters) => unknown;
-  /** The process-wide builder service, read when it is needed (it is created after the manager). */
-  readonly service: () => InterstitialService;
   readonly log: (line: string) => void;
 }
 
@@ -31,7 +37,6 @@ const defaultDeps: InterstitialManagerDeps = {
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   logEvent: logAnalyticsEvent,
-  service: () => BuilderService.instance,
   log: (line) => devLog(line),
 };
 
@@ -43,29 +48,43 @@ export function retryDelaySeconds(retryCount: number): number {
 }
 
 /** Decides on every navigation whether to show an interstitial first, and runs the navigation once it closes. */
-export class InterstitialManager implements NavigationListener, InterstitialUnitOwner {
+export class InterstitialManager implements NavigationListener {
   readonly units: InterstitialAdUnit[] = [];
-  minIntervalMs = 0;
   pendingNavigation: (() => void) | undefined;
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdUnit | undefined;
 
   private readonly deps: InterstitialManagerDeps;
+  private readonly states = new Map<InterstitialAdUnit, UnitState>();
   /** The one pending retry of each ad unit id: a failure while one waits replaces it instead of adding a chain. */
   private readonly retries = new Map<string, unknown>();
 
   constructor(
     private readonly client: AdNetworkClient,
+    /** The service's master switch and the interval between shows, which the builder service's pings set. */
+    readonly settings: RemoteSettings,
+    private readonly service: ImpressionReporter,
     deps: Partial<InterstitialManagerDeps> = {},
   ) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
+  /** The unit's run-time state here: idle until its first load. */
+  stateOf(unit: InterstitialAdUnit): UnitState {
+    let state = this.states.get(unit);
+    if (!state) {
+      state = { loaded: false, loading: false, retryCount: 0 };
+      this.states.set(unit, state);
+    }
+    return state;
+  }
+
   loadUnit(unit: InterstitialAdUnit): void {
     // A load started now supersedes the retry that waits; its own failure schedules the next one.
     this.cancelRetry(unit.adUnitId);
-    unit.loading = true;
-    unit.loaded = false;
+    const state = this.stateOf(unit);
+    state.loading = true;
+    state.loaded = false;
     // The client holds one callback set for all units: the set acts on the unit that last started a load here.
     this.client.setInterstitialCallbacks(this.callbacksFor(unit));
     this.client.loadInterstitialAd(unit.adUnitId);
@@ -73,8 +92,9 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
   async showUnit(unit: InterstitialAdUnit): Promise<void> {
     try {
-      if (unit.loaded && (await this.client.interstitialReady(unit.adUnitId))) {
-        unit.loaded = false;
+      const state = this.stateOf(unit);
+      if (state.loaded && (await this.client.interstitialReady(unit.adUnitId))) {
+        state.loaded = false;
         this.client.showInterstitialAd(unit.adUnitId);
         return;
       }
@@ -82,7 +102,7 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
       // A failed question or show must not leave the navigation waiting for an ad that never comes.
       this.deps.log(String(error));
     }
-    runPending(this, this.deps.log);
+    this.runPending();
   }
 
   async beforeNavigation(page: PageConfig, proceed: () => void): Promise<boolean> {
@@ -94,13 +114,14 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
     const now = this.deps.now();
     this.pendingNavigation = undefined;
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.minIntervalMs) return false;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.settings.minIntervalMs) return false;
 
     let fallback: InterstitialAdUnit | undefined;
     for (const unit of candidates) {
-      if (!unit.loading && !unit.loaded) this.loadUnit(unit);
-      if (!unit.loaded) continue;
-      if (!this.adsAllowed()) continue;
+      const state = this.stateOf(unit);
+      if (!state.loading && !state.loaded) this.loadUnit(unit);
+      if (!state.loaded) continue;
+      if (!this.settings.interstitialsAllowed) continue;
       if (unit !== this.lastShownUnit) {
         this.pendingNavigation = proceed;
         this.lastShownAtMs = now;
@@ -121,9 +142,16 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
 
   afterNavigation(_page: PageConfig): void {}
 
-  private adsAllowed(): boolean {
-    const service = this.deps.service();
-    return !service.endpoint.pingEnabled || service.remoteAdsEnabled;
+  /** Runs and clears the navigation that waits for the ad; it runs outside the dispatcher, so nothing may escape. */
+  private runPending(): void {
+    const pending = this.pendingNavigation;
+    if (!pending) return;
+    this.pendingNavigation = undefined;
+    try {
+      pending();
+    } catch (error) {
+      this.deps.log(String(error));
+    }
   }
 
   private cancelRetry(adUnitId: string): void {
@@ -142,47 +170,34 @@ export class InterstitialManager implements NavigationListener, InterstitialUnit
   }
 
   private callbacksFor(unit: InterstitialAdUnit): InterstitialCallbacks {
-    const { deps } = this;
+    const { deps, service } = this;
+    const state = this.stateOf(unit);
     const scheduleRetry = (adUnitId: string, ms: number) => this.scheduleRetry(adUnitId, ms);
-    const closed = () => {
-      if (unit.manager) runPending(unit.manager, deps.log);
-    };
+    const closed = () => this.runPending();
     return {
       loaded(info) {
-        unit.loaded = true;
-        unit.loading = false;
+        state.loaded = true;
+        state.loading = false;
         deps.log(`Interstitial ad loaded from ${info.networkName}`);
-        unit.retryCount = 0;
+        state.retryCount = 0;
       },
       loadFailed(adUnitId, error) {
-        unit.loaded = false;
-        unit.loading = false;
-        unit.retryCount += 1;
-        const delay = retryDelaySeconds(unit.retryCount);
+        state.loaded = false;
+        state.loading = false;
+        state.retryCount += 1;
+        const delay = retryDelaySeconds(state.retryCount);
         deps.log(`Interstitial ad failed to load with code ${error.code} - retrying in ${delay}s`);
         // Straight to the client, not through loadUnit: `loading` stays false while the retry is under way.
         scheduleRetry(adUnitId, delay * 1000);
       },
       displayed() {
         void deps.logEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_PLACEMENT });
-        void deps.service().reportInterstitialImpression();
+        void service.reportInterstitialImpression();
       },
       hidden: closed,
       displayFailed: closed,
       clicked() {},
       revenuePaid() {},
     };
-  }
-}
-
-/** Runs and clears the navigation that waits for the ad; it runs outside the dispatcher, so nothing may escape. */
-function runPending(owner: InterstitialUnitOwner, log: (line: string) => void): void {
-  const pending = owner.pendingNavigation;
-  if (!pending) return;
-  owner.pendingNavigation = undefined;
-  try {
-    pending();
-  } catch (error) {
-    log(String(error));
   }
 }

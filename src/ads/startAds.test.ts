@@ -1,21 +1,42 @@
-import type { AppConfig, OtherAdUnit } from '../model/config';
+import type { AppConfig, OtherAdUnit, ServerEndpointConfig } from '../model/config';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
+import { BuilderService } from '../service/BuilderService';
+import type { RemoteSettings } from '../service/remoteSettings';
+import type { BuilderServiceDeps } from '../service/types';
 import { BannerManager } from './BannerManager';
-import { InterstitialManager } from './InterstitialManager';
+import { InterstitialManager, type ImpressionReporter } from './InterstitialManager';
 import { startAds } from './startAds';
 import { adConfig, bannerUnit, fakeAdClient, interstitialUnit, settle } from './testFixtures';
 
 // The real twin reaches the SDK plug-in, which cannot load under Jest; every test passes its own client.
 jest.mock('./AdNetworkClient', () => ({ adNetworkClient: {} }));
 
+/** A builder service that answers every ping with `answer`, at once and without logging. */
+function quietService(answer: string): Partial<BuilderServiceDeps> {
+  const body = new TextEncoder().encode(answer);
+  return {
+    createHttpClient: () => ({
+      get: async (url) => ({ status: 200, contentType: 'application/json', body, url }),
+      close: () => {},
+    }),
+    lifecycle: { subscribe: () => () => {} },
+    log: () => {},
+  };
+}
+
 function harness(config: AppConfig, level: () => Promise<number | undefined> = async () => 30) {
-  const { client } = fakeAdClient();
+  const { client, events } = fakeAdClient();
   const dispatcher = new NavigationDispatcher({
     logEvent: () => undefined,
     reportError: async () => {},
   });
   const bannerManager = new BannerManager();
-  const createService = jest.fn();
+  const createService = jest.fn(
+    (_settings: RemoteSettings, _endpoint: ServerEndpointConfig): ImpressionReporter => ({
+      reportInterstitialImpression: jest.fn(async () => {}),
+    }),
+  );
+
   const reportError = jest.fn(() => new Promise<void>(() => {}));
   const printDiagnostic = jest.fn();
   const log = jest.fn<void, [string]>();
@@ -32,7 +53,18 @@ function harness(config: AppConfig, level: () => Promise<number | undefined> = a
       log,
     });
   const lines = () => log.mock.calls.map(([line]) => line);
-  return { client, dispatcher, bannerManager, createService, reportError, printDiagnostic, log, lines, run };
+  return {
+    client,
+    events,
+    dispatcher,
+    bannerManager,
+    createService,
+    reportError,
+    printDiagnostic,
+    log,
+    lines,
+    run,
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -52,14 +84,49 @@ describe('startAds', () => {
     expect(h.dispatcher.listeners).toHaveLength(2);
     expect(interstitialManager).toBeInstanceOf(InterstitialManager);
     expect(bannerManager).toBe(h.bannerManager);
-    expect(h.createService).toHaveBeenCalledWith(interstitialManager, config.server);
-    expect((interstitialManager as InterstitialManager).minIntervalMs).toBe(120_000);
-    expect((interstitialManager as InterstitialManager).units).toEqual(interstitials);
-    expect(interstitials[0]).toMatchObject({ manager: interstitialManager, loading: true });
+    // One settings object: the service writes it, the manager reads it.
+    const manager = interstitialManager as InterstitialManager;
+    const [[settings, endpoint]] = h.createService.mock.calls as [[RemoteSettings, ServerEndpointConfig]];
+    expect(endpoint).toBe(config.server);
+    expect(manager.settings).toBe(settings);
+    expect(settings).toMatchObject({ minIntervalMs: 120_000, remoteAdsEnabled: true, pingEnabled: true });
+    expect(manager.units).toEqual(interstitials);
+    expect(manager.stateOf(interstitials[0]!)).toMatchObject({ loading: true, loaded: false });
     expect(h.client.loadInterstitialAd.mock.calls).toEqual([['i1']]);
     expect(h.bannerManager.units).toEqual(banners);
-    expect(banners.map((unit) => unit.manager)).toEqual([h.bannerManager, h.bannerManager]);
   });
+
+  it('reports displayed interstitials to the service it made', async () => {
+    const h = harness(adConfig({ interstitialAdUnits: [interstitialUnit('i1')] }));
+    await h.run();
+    const [service] = h.createService.mock.results.map((result) => result.value);
+    h.events().displayed({ adUnitId: 'i1', networkName: 'NetworkX' });
+    expect(service!.reportInterstitialImpression).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an interval', '{"interstitialDelay": 0}', { minIntervalMs: 0, remoteAdsEnabled: true }],
+    ['the master switch', '{"isEnabled": false}', { minIntervalMs: 120_000, remoteAdsEnabled: false }],
+  ])(
+    'the interstitial policy reads %s that the builder service applied, also while the SDK was starting',
+    async (_case, answer, settings) => {
+      const h = harness(adConfig({ interstitialAdUnits: [interstitialUnit('i1')] }));
+      h.createService.mockImplementation(
+        (remote, endpoint) => new BuilderService(remote, endpoint, quietService(answer)),
+      );
+      let started = () => {};
+      h.client.startSdk.mockImplementation(
+        () => new Promise((resolve) => (started = () => resolve(undefined))),
+      );
+      const run = h.run();
+      await settle();
+      started();
+      await run;
+      const manager = h.dispatcher.listeners[0] as InterstitialManager;
+      expect(manager.settings).toMatchObject(settings);
+      expect((h.createService.mock.results[0]!.value as BuilderService).settings).toBe(manager.settings);
+    },
+  );
 
   it('with only interstitial units starts the SDK with the first of their keys and registers only their manager', async () => {
     const h = harness(

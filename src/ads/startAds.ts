@@ -6,6 +6,7 @@ import type {
   ServerEndpointConfig,
 } from '../model/config';
 import { BuilderService } from '../service/BuilderService';
+import { RemoteSettings } from '../service/remoteSettings';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { devLog } from '../telemetry/devLog';
 import { printDiagnostic } from '../telemetry/printHook';
@@ -13,7 +14,7 @@ import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError
 import { adNetworkClient } from './AdNetworkClient';
 import { BannerManager } from './BannerManager';
 import { apiLevel } from './deviceInfo';
-import { InterstitialManager, type InterstitialManagerDeps } from './InterstitialManager';
+import { InterstitialManager, type ImpressionReporter, type InterstitialManagerDeps } from './InterstitialManager';
 import type { AdNetworkClient, SdkConfiguration } from './types';
 
 /** Devices below this API level cannot show ads. */
@@ -23,7 +24,8 @@ export const SDK_START_LIMIT_MS = 3000;
 
 export interface StartAdsDeps {
   readonly client: AdNetworkClient;
-  readonly createService: (interstitials: InterstitialManager, endpoint: ServerEndpointConfig) => unknown;
+  /** Makes the process's builder service, which writes the remote settings and takes the impression reports. */
+  readonly createService: (settings: RemoteSettings, endpoint: ServerEndpointConfig) => ImpressionReporter;
   readonly apiLevel: () => Promise<number | undefined>;
   readonly dispatcher: NavigationDispatcher;
   readonly bannerManager: BannerManager;
@@ -39,7 +41,7 @@ export interface StartAdsDeps {
 function defaultDeps(): Omit<StartAdsDeps, 'dispatcher'> {
   return {
     client: adNetworkClient,
-    createService: (interstitials, endpoint) => new BuilderService(interstitials, endpoint),
+    createService: (settings, endpoint) => BuilderService.publish(new BuilderService(settings, endpoint)),
     apiLevel,
     bannerManager: BannerManager.instance,
     interstitial: {},
@@ -101,8 +103,10 @@ export async function startAds(config: AppConfig, overrides: Partial<StartAdsDep
     dispatcher: overrides.dispatcher ?? NavigationDispatcher.instance,
   };
   try {
-    const interstitials = new InterstitialManager(deps.client, deps.interstitial);
-    deps.createService(interstitials, config.server);
+    // The configuration's interval holds from the start: a ping answered while the SDK starts keeps its own.
+    const settings = new RemoteSettings(config.server.pingEnabled, config.interstitialInterval);
+    const service = deps.createService(settings, config.server);
+    const interstitials = new InterstitialManager(deps.client, settings, service, deps.interstitial);
 
     const level = await deps.apiLevel();
     if (level !== undefined && level < MIN_API_LEVEL) return;
@@ -119,17 +123,12 @@ export async function startAds(config: AppConfig, overrides: Partial<StartAdsDep
     if (config.interstitialAdUnits.length > 0) {
       interstitials.units.push(...config.interstitialAdUnits);
       deps.dispatcher.listeners.push(interstitials);
-      interstitials.minIntervalMs = config.interstitialInterval;
-      for (const unit of config.interstitialAdUnits) {
-        unit.manager = interstitials;
-        interstitials.loadUnit(unit);
-      }
+      for (const unit of config.interstitialAdUnits) interstitials.loadUnit(unit);
     }
 
     if (config.bannerAdUnits.length > 0) {
       deps.bannerManager.addUnits(config.bannerAdUnits);
       deps.dispatcher.listeners.push(deps.bannerManager);
-      for (const unit of config.bannerAdUnits) unit.manager = deps.bannerManager;
     }
   } catch (error) {
     const text = String(error);

@@ -110,7 +110,7 @@ export async function renderFirstScreen(
   // The app root is shown once the ad start-up has finished, so its first render already has the banner units
   // that the start-up registers. The same start-up runs here, without the builder service's pings.
   await startAds(config, {
-    createService: () => undefined,
+    createService: () => ({ reportInterstitialImpression: async () => undefined }),
     log: () => undefined,
     printDiagnostic: () => undefined,
     reportError: async () => undefined,

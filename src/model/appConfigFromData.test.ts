@@ -312,8 +312,9 @@ describe('application record', () => {
     const [interstitial, ...moreInterstitials] = config.interstitialAdUnits;
     const [banner, ...moreBanners] = config.bannerAdUnits;
     expect([moreInterstitials, moreBanners, config.adUnitsA, config.adUnitsB]).toEqual([[], [], [], []]);
-    expect(interstitial).toMatchObject({ loaded: false, loading: false, retryCount: 0, manager: undefined });
-    expect(banner!.manager).toBeUndefined();
+    // Records of the configuration alone: a unit's run-time state is its manager's.
+    expect(Object.keys(interstitial!).sort()).toEqual(['adUnitId', 'kind', 'sdkKey']);
+    expect(Object.keys(banner!).sort()).toEqual(['adUnitId', 'kind', 'sdkKey']);
     for (const unit of [interstitial!, banner!]) {
       expect(unit.adUnitId).toMatch(/^[0-9a-f]{16}$/);
       expect(unit.sdkKey).toMatch(/^[A-Za-z0-9_]{86}$/);

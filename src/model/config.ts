@@ -30,28 +30,19 @@ export interface StorePromptConfig {
   readonly iosStoreId: string;
 }
 
-/** Whoever runs a unit's waiting navigation: the interstitial manager that registered it. */
-export interface InterstitialUnitOwner {
-  pendingNavigation: (() => void) | undefined;
-}
-
 /** Common base of every ad-unit kind. */
 export interface AdUnit {
   readonly adUnitId: string;
   readonly sdkKey: string;
 }
 
+// A unit is the same record for the whole run: what happens to it (loads, retries) is its manager's state.
 export interface BannerAdUnit extends AdUnit {
   readonly kind: 'banner';
-  manager: object | undefined;
 }
 
 export interface InterstitialAdUnit extends AdUnit {
   readonly kind: 'interstitial';
-  manager: InterstitialUnitOwner | undefined;
-  loaded: boolean;
-  loading: boolean;
-  retryCount: number;
 }
 
 /** Units of the two further kinds that this runtime does not handle; the generated lists are empty. */
@@ -135,20 +126,10 @@ export function versionLine(config: AppConfig): string {
   return `VERSION ${config.builderVersion} / ${config.appVersion}`;
 }
 
-/** An interstitial unit as the configuration starts it: no manager yet, nothing loaded, no retries. */
 export function interstitialUnit(adUnitId: string, sdkKey: string): InterstitialAdUnit {
-  return {
-    kind: 'interstitial',
-    adUnitId,
-    sdkKey,
-    manager: undefined,
-    loaded: false,
-    loading: false,
-    retryCount: 0,
-  };
+  return { kind: 'interstitial', adUnitId, sdkKey };
 }
 
-/** A banner unit as the configuration starts it, before a manager takes it. */
 export function bannerUnit(adUnitId: string, sdkKey: string): BannerAdUnit {
-  return { kind: 'banner', adUnitId, sdkKey, manager: undefined };
+  return { kind: 'banner', adUnitId, sdkKey };
 }

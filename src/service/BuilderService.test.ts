@@ -10,6 +10,7 @@ import {
   REQUEST_TIMEOUT_MS,
 } from './BuilderService';
 import { BodyTooLargeError } from './httpClient';
+import { RemoteSettings } from './remoteSettings';
 import type { HttpClient, HttpResponse, LifecycleObserver, RandomSource } from './types';
 
 const START = 1_700_000_000_000;
@@ -52,10 +53,11 @@ function setup(
   let observer: LifecycleObserver | undefined;
   const lines: string[] = [];
   const randoms: number[] = [];
-  const interstitials = { minIntervalMs: 120000 };
+  const endpoint = { ...BASE, ...options.endpoint };
+  const settings = new RemoteSettings(endpoint.pingEnabled, 120000);
   const service = new BuilderService(
-    interstitials,
-    { ...BASE, ...options.endpoint },
+    settings,
+    endpoint,
     {
       createHttpClient,
       lifecycle: { subscribe: (o) => ((observer = o), () => {}) },
@@ -83,7 +85,7 @@ function setup(
     query,
     lines,
     randoms,
-    interstitials,
+    settings,
     lifecycle: (state: Parameters<LifecycleObserver>[0]) => observer!(state),
   };
 }
@@ -334,11 +336,11 @@ describe('BuilderService ping response', () => {
       contentType: options.contentType ?? 'application/json',
       body: Buffer.from(text, options.encoding ?? 'utf8'),
     };
-    const { service, interstitials, lines } = setup({ reply: async () => reply });
+    const { settings, lines, service } = setup({ reply: async () => reply });
     const splash: number[] = [];
     service.splashDelays.subscribe((v) => splash.push(v));
     await settle();
-    expect({ enabled: service.remoteAdsEnabled, interval: interstitials.minIntervalMs, splash }).toEqual({
+    expect({ enabled: settings.remoteAdsEnabled, interval: settings.minIntervalMs, splash }).toEqual({
       enabled: expected.enabled,
       interval: expected.interval,
       splash: expected.splash,
@@ -353,10 +355,10 @@ describe('BuilderService ping response', () => {
     await settle();
     http.reply = ok;
     await service.ping();
-    expect(service.remoteAdsEnabled).toBe(false);
+    expect(service.settings.remoteAdsEnabled).toBe(false);
     http.reply = async () => response('{"isEnabled": true}');
     await service.ping();
-    expect(service.remoteAdsEnabled).toBe(true);
+    expect(service.settings.remoteAdsEnabled).toBe(true);
   });
 
   it.each([
@@ -423,10 +425,13 @@ describe('BuilderService impression report', () => {
 });
 
 describe('BuilderService instance', () => {
-  it('is the most recently created client, and the native build records no preview', async () => {
+  it('is the one the start-up published, not the last one made, and the native build records no preview', async () => {
     const { service } = setup();
+    const published = BuilderService.publish(service);
+    setup();
     await settle();
     await service.reportInterstitialImpression();
+    expect(published).toBe(service);
     expect(BuilderService.instance).toBe(service);
     expect(previewEntries()).toHaveLength(0);
   });
@@ -470,7 +475,7 @@ describe('BuilderService with hostile answers', () => {
     const { service, requests, lines } = setup({ reply });
     await settle();
     expect(requests[0]!.maxBodyBytes).toBe(MAX_ANSWER_BYTES);
-    expect(service.remoteAdsEnabled).toBe(expected.enabled);
+    expect(service.settings.remoteAdsEnabled).toBe(expected.enabled);
     expect(lines.at(-1)).toMatch(expected.line);
     expect(Math.max(...lines.map((line) => line.length))).toBeLessThan(LOG_PREFIX_CHARS + 200);
     expect(jest.getTimerCount()).toBe(1);
@@ -478,7 +483,7 @@ describe('BuilderService with hostile answers', () => {
 
   it('applies only the answer of the latest ping: older ones arriving late are dropped', async () => {
     const pending: ((delay: number) => void)[] = [];
-    const { interstitials, lifecycle, lines, pings } = setup({
+    const { settings, lifecycle, lines, pings } = setup({
       reply: () =>
         new Promise((resolve) =>
           pending.push((delay) => resolve(response(`{"interstitialDelay": ${delay}}`))),
@@ -494,7 +499,7 @@ describe('BuilderService with hostile answers', () => {
       pending[i]!(i);
       await settle();
     }
-    expect(interstitials.minIntervalMs).toBe(10);
+    expect(settings.minIntervalMs).toBe(10);
     expect(lines.filter((line) => line === 'Ping answer dropped: a later ping was started')).toHaveLength(10);
     expect(jest.getTimerCount()).toBe(1);
   });
@@ -509,7 +514,7 @@ describe('BuilderService with hostile answers', () => {
       reply: async () => ({ ...response('{"isEnabled": false}'), url: answeredAt }),
     });
     await settle();
-    expect(service.remoteAdsEnabled).toBe(keepsSettings);
+    expect(service.settings.remoteAdsEnabled).toBe(keepsSettings);
     if (keepsSettings) expect(lines.at(-1)).toBe(`Redirected off https: ${answeredAt}`);
   });
 

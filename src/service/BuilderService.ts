@@ -7,13 +7,9 @@ import { formQuery } from './formQuery';
 import { createFetchHttpClient } from './httpClient';
 import { lifecycleSource } from './lifecycleSource';
 import { recordServiceExchange } from './previewRecord';
+import type { RemoteSettings } from './remoteSettings';
 import { SingleSubscriptionStream } from './SingleSubscriptionStream';
 import type { BuilderServiceDeps, HttpClient, HttpResponse, LifecycleState, TimerHandle } from './types';
-
-/** What the builder service needs of the interstitial manager: the interval a ping may replace. */
-export interface IntervalHolder {
-  minIntervalMs: number;
-}
 
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** React Native's fetch never gives up on its own; a ping that never ended would never schedule the next one. */
@@ -101,14 +97,26 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The client of the builder's own service: the remote-settings ping and the signed impression reports. */
+/**
+ * The client of the builder's own service: the remote-settings ping and the signed impression reports. There is
+ * one per process, which the ad start-up makes and hands to whoever needs it.
+ */
 export class BuilderService {
   private static current: BuilderService | undefined;
 
-  /** The process-wide instance; reading it before the ad start-up has created it is a programming error. */
+  /**
+   * The process-wide instance, for what no wiring reaches (the preview's "ping now"); reading it before the ad
+   * start-up has published one is a programming error.
+   */
   static get instance(): BuilderService {
     if (!BuilderService.current) throw new Error('BuilderService.instance read before it was created');
     return BuilderService.current;
+  }
+
+  /** Makes `service` the process-wide instance; the ad start-up does it for the one it makes. */
+  static publish(service: BuilderService): BuilderService {
+    BuilderService.current = service;
+    return service;
   }
 
   readonly httpClient: HttpClient;
@@ -118,24 +126,19 @@ export class BuilderService {
   firstPingPending = true;
   returnedFromBackground = false;
   repingTimer: TimerHandle | undefined = undefined;
-  readonly interstitials: IntervalHolder;
-  remoteAdsEnabled = true;
+  /** What the answers set: the master switch and the interstitials' interval, read by the interstitial policy. */
+  readonly settings: RemoteSettings;
   readonly endpoint: ServerEndpointConfig;
 
   private readonly deps: BuilderServiceDeps;
   /** Pings started so far; an answer applies only if its ping is still the latest. */
   private pingsStarted = 0;
 
-  constructor(
-    interstitials: IntervalHolder,
-    endpoint: ServerEndpointConfig,
-    deps?: Partial<BuilderServiceDeps>,
-  ) {
+  constructor(settings: RemoteSettings, endpoint: ServerEndpointConfig, deps?: Partial<BuilderServiceDeps>) {
     this.deps = { ...defaultDeps, ...deps };
     this.httpClient = this.deps.createHttpClient();
-    this.interstitials = interstitials;
+    this.settings = settings;
     this.endpoint = endpoint;
-    BuilderService.current = this;
     this.deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     if (endpoint.pingEnabled) void this.ping();
   }
@@ -211,13 +214,13 @@ export class BuilderService {
       if (typeof isEnabled !== 'boolean') {
         throw new Error(`"isEnabled" is not a boolean: ${describe(isEnabled)}`);
       }
-      this.remoteAdsEnabled = isEnabled;
+      this.settings.remoteAdsEnabled = isEnabled;
       applied.isEnabled = isEnabled;
     }
 
     if (isPresent(members.interstitialDelay)) {
       const delay = requireInteger('interstitialDelay', members.interstitialDelay);
-      this.interstitials.minIntervalMs = delay;
+      this.settings.minIntervalMs = delay;
       applied.interstitialDelay = delay;
     }
 

@@ -1,5 +1,6 @@
 import { previewEntries } from '../telemetry/previewLog';
 import { BuilderService } from './BuilderService';
+import { RemoteSettings } from './remoteSettings';
 import type { HttpClient, HttpResponse } from './types';
 
 const endpoint = {
@@ -23,7 +24,7 @@ beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 afterEach(() => jest.useRealTimers());
 
 it('records each ping and report of the preview in the service channel', async () => {
-  const service = new BuilderService({ minIntervalMs: 120000 }, endpoint, {
+  const service = new BuilderService(new RemoteSettings(endpoint.pingEnabled, 120000), endpoint, {
     createHttpClient: client(async (url) => {
       if (url.includes('/v3/event/')) throw new Error('offline');
       return json('{"isEnabled": false, "interstitialDelay": "soon"}');
