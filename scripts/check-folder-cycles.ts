@@ -1,6 +1,6 @@
 // Fails when folders of src/ import each other in a circle, and names the file arrows that close it.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import { findCycles, folderGraph } from './folderGraph';
 
@@ -9,6 +9,8 @@ const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclu
 });
 const sources = new Map<string, string>();
 for (const file of listed.split('\n').filter(Boolean)) {
+  // The index may still list a file deleted from the work tree.
+  if (!existsSync(file)) continue;
   sources.set(file, /\.(ts|tsx|js|jsx|mjs|cjs)$/.test(file) ? readFileSync(file, 'utf8') : '');
 }
 const graph = folderGraph(sources);

@@ -1,7 +1,7 @@
 // Fails when a platform twin of src/ has no base file, when a twin's exports are not its base's, or when a module
 // of one platform is imported without its suffix (see twins.ts).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import ts from 'typescript';
 
 import { exportProblems, layoutProblems, platformModules } from './twins';
@@ -11,7 +11,8 @@ const listed = execFileSync('git', ['ls-files', '--cached', '--others', '--exclu
 });
 const sources = new Map<string, string>();
 for (const file of listed.split('\n').filter(Boolean)) {
-  if (/\.(ts|tsx|js|jsx)$/.test(file)) sources.set(file, readFileSync(file, 'utf8'));
+  // The index may still list a file deleted from the work tree.
+  if (/\.(ts|tsx|js|jsx)$/.test(file) && existsSync(file)) sources.set(file, readFileSync(file, 'utf8'));
 }
 const config = ts.getParsedCommandLineOfConfigFile(
   'tsconfig.json',

@@ -42,6 +42,20 @@ describe('twin layout', () => {
     expect(problems[0]).toMatch(/no base file/);
   });
 
+  it.each([
+    ['a .ts base beside a .tsx twin', ['src/a/view.ts', 'src/a/view.web.tsx', 'src/a/view.native.tsx'], 2],
+    ['a .tsx base beside .tsx twins', ['src/a/view.tsx', 'src/a/view.web.tsx', 'src/a/view.native.tsx'], 0],
+    ['a .tsx base beside a .ts twin', ['src/a/view.tsx', 'src/a/view.web.ts', 'src/a/view.native.tsx'], 0],
+  ])(
+    '%s: the bundler picks the twin only when the base comes no earlier in its order',
+    (_case, files, count) => {
+      const problems = layoutProblems(sources(Object.fromEntries(files.map((file) => [file, '']))));
+      expect(problems).toHaveLength(count);
+      for (const problem of problems)
+        expect(problem).toMatch(/^src\/a\/view\.ts shadows view\.(web|native)\.tsx/);
+    },
+  );
+
   it('passes twins with a base, and a module of one platform imported by its full name', () => {
     expect(
       layoutProblems(

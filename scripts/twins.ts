@@ -9,6 +9,12 @@ import ts from 'typescript';
 import { relativeSpecifiers } from './folderGraph';
 
 const SOURCE = /^(.*?)(?:\.(web|native|android|ios))?\.(ts|tsx|js|jsx)$/;
+/**
+ * The bundler's extension order. Metro tries one extension on every platform before the next extension, so a
+ * base file of an earlier extension than a twin's ("x.ts" beside "x.web.tsx") is what every platform gets.
+ */
+const EXTENSION_ORDER = ['ts', 'tsx', 'js', 'jsx'];
+const extensionRank = (file: string) => EXTENSION_ORDER.indexOf(SOURCE.exec(file)![3]!);
 
 export interface ModuleFiles {
   /** The module as an import names it, without suffix or extension: "src/ads/AdNetworkClient". */
@@ -42,6 +48,13 @@ export function layoutProblems(sources: ReadonlyMap<string, string>): string[] {
   const modules = platformModules([...sources.keys()]);
   const problems: string[] = [];
   for (const { stem, base, twins } of modules) {
+    for (const twin of base ? twins.values() : []) {
+      if (extensionRank(twin) > extensionRank(base!)) {
+        problems.push(
+          `${base} shadows ${posix.basename(twin)}: the bundler tries ${posix.extname(base!)} on every platform first; give the base the twin's extension`,
+        );
+      }
+    }
     if (base || twins.size < 2) continue;
     const names = [...twins.keys()].map((platform) => `.${platform}`).join(', ');
     problems.push(
