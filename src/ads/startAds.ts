@@ -14,7 +14,11 @@ import { reportError, stackOf, type ErrorExtras } from '../telemetry/reportError
 import { adNetworkClient } from './AdNetworkClient';
 import { BannerManager } from './BannerManager';
 import { apiLevel } from './deviceInfo';
-import { InterstitialManager, type ImpressionReporter, type InterstitialManagerDeps } from './InterstitialManager';
+import {
+  InterstitialManager,
+  type ImpressionReporter,
+  type InterstitialManagerDeps,
+} from './InterstitialManager';
 import type { AdNetworkClient, SdkConfiguration } from './types';
 
 /** Devices below this API level cannot show ads. */

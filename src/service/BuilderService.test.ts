@@ -55,19 +55,15 @@ function setup(
   const randoms: number[] = [];
   const endpoint = { ...BASE, ...options.endpoint };
   const settings = new RemoteSettings(endpoint.pingEnabled, 120000);
-  const service = new BuilderService(
-    settings,
-    endpoint,
-    {
-      createHttpClient,
-      lifecycle: { subscribe: (o) => ((observer = o), () => {}) },
-      log: (line) => lines.push(line),
-      createRandom: () => {
-        randoms.push(0);
-        return options.random ?? Math.random;
-      },
+  const service = new BuilderService(settings, endpoint, {
+    createHttpClient,
+    lifecycle: { subscribe: (o) => ((observer = o), () => {}) },
+    log: (line) => lines.push(line),
+    createRandom: () => {
+      randoms.push(0);
+      return options.random ?? Math.random;
     },
-  );
+  });
   const query = (i: number) => {
     const request = requests[i];
     if (!request) throw new Error(`no request ${i}`);
