@@ -226,11 +226,18 @@ test.describe('frame hosts', () => {
 });
 
 test.describe('failing loads end', () => {
-  test('a packaged file that never answers shows the error page after a bounded time', async ({ page }) => {
-    test.setTimeout(90_000);
-    await serveHostile(page, { 'index.html': () => new Promise(() => {}) });
+  test("a packaged file that never answers shows the error page within 30 s of the page's time", async ({
+    page,
+  }) => {
+    let asked = () => {};
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await serveHostile(page, { 'index.html': () => (asked(), new Promise(() => {})) });
+    // The page's own clock runs the load's time-out: the journey does not wait it out.
+    await page.clock.install();
     await openWelcome(page);
-    await expect.poll(() => shownPath(page), { timeout: 30_000 }).toBe(ERROR_PAGE);
+    await requested;
+    await page.clock.fastForward(30_000);
+    await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
     await backButton(page).click();
     await expect(webPages(page)).toHaveCount(0);
   });
@@ -243,11 +250,12 @@ test.describe('failing loads end', () => {
       return route.fulfill({ status: 404, body: 'Not found' });
     });
     await openWelcome(page);
+    // The page tries the error page once and then settles on the message: another try would come before it.
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
-    await page.waitForTimeout(3000);
     expect(errorPageRequests).toBe(1);
     await backButton(page).click();
     await expect(webPages(page)).toHaveCount(0);
+    expect(errorPageRequests).toBe(1);
   });
 });
 
@@ -289,8 +297,8 @@ test.describe('a 10 MB ping answer', () => {
     );
     await openApp(page);
     await expect.poll(async () => (await previewLog(page, 'service')).length).toBe(1);
-    // Once the first screen has settled, the ping on return from the background gets the large answer.
-    await page.waitForTimeout(1000);
+    // Once the first screen's work is done, the ping on return from the background gets the large answer.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
     large = true;
     const from = await page.evaluate(() => performance.now());
     await setVisibility(page, 'hidden');

@@ -71,7 +71,10 @@ test.describe('the preview stays in the app', () => {
     // A mark on this document: a reload or another document would not carry it.
     await page.evaluate(() => Object.assign(window, { __beforePull: true }));
     await touchDrag(page, { x: 200, y: 120 }, { x: 200, y: 700 });
-    await page.waitForTimeout(500);
+    // The drag's last events are handled and drawn: a pull the browser took would have started a reload.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => (window as { __beforePull?: boolean }).__beforePull)).toBe(true);
   });

@@ -52,9 +52,13 @@ class FakeTab implements HistoryWindow {
     const event = { state: this.entries[target] } as PopStateEvent;
     for (const listener of this.listeners) listener(event);
   }
-  /** Runs the traversals the page asked for. */
-  runTraversals() {
-    while (this.traversals.length > 0) this.traverse(this.traversals.shift()!);
+  /** Runs the traversals the page asked for; a page that keeps asking fails the test instead of hanging it. */
+  runTraversals(limit = 20) {
+    for (let run = 0; this.traversals.length > 0; run++) {
+      if (run === limit)
+        throw new Error(`the page asked for more than ${limit} traversals: ${this.traversals}`);
+      this.traverse(this.traversals.shift()!);
+    }
   }
   depths() {
     return this.entries.map(

@@ -28,7 +28,7 @@ describe('hostMessage', () => {
   });
 });
 
-function session(decide: (url: string) => 'allow' | 'cancel' = () => 'allow') {
+function session(decide: (url: string) => 'allow' | 'cancel' = () => 'allow', loadTimeoutMs?: number) {
   const frame = document.createElement('iframe');
   document.body.append(frame);
   const host = frame.contentWindow!;
@@ -49,7 +49,7 @@ function session(decide: (url: string) => 'allow' | 'cancel' = () => 'allow') {
       return decide(url);
     },
   } satisfies WebViewHostProps;
-  const s = new FrameSession(ORIGIN, () => {});
+  const s = new FrameSession(ORIGIN, () => {}, undefined, loadTimeoutMs);
   s.initialSource(KEY);
   s.setEvents(props);
   s.attachFrame(frame);
@@ -114,8 +114,16 @@ describe('FrameSession', () => {
     expect(t.s.controller.canGoBy(-1)).toBe(back);
   });
 
+  it.each([LOAD_TIMEOUT_MS, 50])('a file that never answers fails as timed out after %d ms', (timeout) => {
+    jest.useFakeTimers();
+    const t = session(undefined, timeout);
+    jest.advanceTimersByTime(timeout - 1);
+    expect(t.calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(t.calls).toEqual(['error -8']);
+  });
+
   it.each<[string, unknown[], string[]]>([
-    ['a file that never answers fails as timed out', [], ['error -8']],
     ['a file that answered in time does not', [{ type: 'started', id: 1 }], []],
     [
       'a load reported by an older document does not count',

@@ -152,11 +152,13 @@ export class FrameSession {
    * @param origin the frames' origin
    * @param setPulling tells whether the document is being pulled down far enough to reload
    * @param hostPath the frame host's path on that origin
+   * @param loadTimeoutMs how long a file may take to answer before its load fails
    */
   constructor(
     private readonly origin: string,
     private readonly setPulling: (pulling: boolean) => void,
     private readonly hostPath: string = FRAME_HOST_PATH,
+    private readonly loadTimeoutMs: number = LOAD_TIMEOUT_MS,
   ) {}
 
   /** The host's address with the first document in it, so that the document loads with the host. */
@@ -279,7 +281,7 @@ export class FrameSession {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (id === this.loadId) this.failed(url ?? '', -8, 'net::ERR_TIMED_OUT');
-    }, LOAD_TIMEOUT_MS);
+    }, this.loadTimeoutMs);
   }
 
   private clearWatch(): void {
