@@ -1,77 +1,96 @@
-// Every test: unit and component tests (Jest, both platform programs, the benchmark's helpers and the preview
-// server), then the browser journeys; a closing line adds them up.
+// Every test: unit and component tests (Jest: the native program under Android's and iOS's rules, the web
+// program and the build tools), the benchmark's helpers and the preview server (node --test), then the browser
+// journeys of every app; closing lines count each layer (testReport.ts). Runs under tsx, which loads that module.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
+import { appKey, appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
+import {
+  allPassed,
+  closingLines,
+  notRun,
+  readJestLayers,
+  readPlaywrightLayer,
+  tapLayer,
+} from './testReport.ts';
 
 // Reports go to a folder of the app's own, so that the tests of two apps can run at once.
 const app = prepareTargetOrExit();
 const results = appOutputDir('test-results', app);
 mkdirSync(results, { recursive: true });
-const counts = { passed: 0, failed: 0 };
+const JEST_PROJECTS = ['android', 'ios', 'web', 'tools'];
+const layers = [];
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
-const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
+/** A report left by an earlier run must not stand in for one this run did not write. */
+const fresh = (file) => (rmSync(file, { force: true }), file);
 
 function finish(status) {
-  console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed`);
-  process.exit(status);
+  console.log(`\n${closingLines(layers).join('\n')}`);
+  process.exit(status || (allPassed(layers) ? 0 : 1));
 }
 
 const chromium = findChromium();
 
-const jestReport = join(results, 'jest.json');
-const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { APP: app.dir });
-const jest = readJson(jestReport);
-counts.passed += jest?.numPassedTests ?? 0;
-counts.failed += jest?.numFailedTests ?? 0;
+const jestReport = fresh(join(results, 'jest-projects.json'));
+const jestStatus = run(
+  'npx',
+  ['jest', '--ci', '--reporters=default', '--reporters=./scripts/jest-project-report.cjs'],
+  { APP: app.dir, JEST_PROJECT_REPORT: jestReport },
+);
+layers.push(...readJestLayers(jestReport, JEST_PROJECTS));
 
-const benchTap = join(results, 'bench-helpers.tap');
-const benchStatus = run('node', [
+const nodeTap = fresh(join(results, 'node-test.tap'));
+const nodeStatus = run('node', [
   '--test',
   '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
-  `--test-reporter-destination=${benchTap}`,
+  `--test-reporter-destination=${nodeTap}`,
   'bench/',
   'scripts/serve.test.mjs',
 ]);
-const tap = existsSync(benchTap) ? readFileSync(benchTap, 'utf8') : '';
-counts.passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-counts.failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+layers.push(tapLayer('node-test', existsSync(nodeTap) ? readFileSync(nodeTap, 'utf8') : ''));
 
-if (jestStatus !== 0 || benchStatus !== 0) finish(jestStatus || benchStatus);
+// Without APP, the journeys run once more for every other app under apps/, each from its own export; each app's
+// line carries its key.
+const others = process.env.APP
+  ? []
+  : readdirSync('apps', { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && existsSync(join('apps', entry.name, 'app.json')))
+      .map((entry) => resolve('apps', entry.name))
+      .filter((dir) => dir !== app.dir);
+const journeyLayer = (key) => `journeys ${key}`;
+
+if (jestStatus !== 0 || nodeStatus !== 0) {
+  for (const key of [app.key, ...others.map(appKey)])
+    layers.push(notRun(journeyLayer(key), 'the unit tests failed'));
+  finish(jestStatus || nodeStatus);
+}
 if (!chromium) {
   console.error(`\nUnit and component tests passed; the browser journeys cannot run. ${INSTALL_HINT}`);
+  for (const key of [app.key, ...others.map(appKey)]) layers.push(notRun(journeyLayer(key), 'no Chromium'));
   finish(1);
 }
 
-function journeys(env, report) {
+function journeys(target) {
+  const dir = appOutputDir('test-results', target);
+  mkdirSync(dir, { recursive: true });
+  const report = fresh(join(dir, 'e2e.json'));
   const status = run('node', ['scripts/e2e.mjs', '--reporter=list,json'], {
-    ...env,
+    APP: target.dir,
     PLAYWRIGHT_JSON_OUTPUT_NAME: report,
   });
-  const e2e = readJson(report);
-  counts.passed += (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-  counts.failed += e2e?.stats?.unexpected ?? 0;
+  layers.push(readPlaywrightLayer(journeyLayer(target.key), report));
   return status;
 }
 
-let e2eStatus = journeys({ APP: app.dir }, join(results, 'e2e.json'));
-// Without APP, the journeys run once more for every other app under apps/, each from its own export.
-if (!process.env.APP) {
-  const others = readdirSync('apps', { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && existsSync(join('apps', entry.name, 'app.json')))
-    .map((entry) => resolve('apps', entry.name))
-    .filter((dir) => dir !== app.dir);
-  for (const dir of others) {
-    console.log(`\nJourneys of ${dir}`);
-    const other = prepareTargetOrExit({ env: { ...process.env, APP: dir } });
-    const status = journeys({ APP: dir }, join(appOutputDir('test-results', other), 'e2e.json'));
-    e2eStatus ||= status;
-  }
+let e2eStatus = journeys(app);
+for (const dir of others) {
+  console.log(`\nJourneys of ${dir}`);
+  const other = prepareTargetOrExit({ env: { ...process.env, APP: dir } });
+  e2eStatus ||= journeys(other);
 }
 finish(e2eStatus);
