@@ -12,6 +12,8 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 const DEFAULT_APP = 'apps/saltmarsh-coast-trails';
+
+/** @typedef {Readonly<Record<string, string | undefined>>} Env The settings a command reads, process.env by default. */
 /** Compiled apps, one folder per app folder, holding one folder per content version: build/<key>/<hash>/. */
 const BUILD_ROOT = path.join(ROOT, 'build');
 /** The module specifiers the program imports the compiled app by; each bundler maps them to the build folder. */
@@ -47,7 +49,11 @@ function isDirectory(dir) {
   }
 }
 
-/** The folder `APP` names, relative to `cwd`, or the sample's without it. */
+/**
+ * The folder `APP` names, relative to `cwd`, or the sample's without it.
+ * @param {Env} [env]
+ * @param {string} [cwd]
+ */
 function resolveAppFolder(env = process.env, cwd = process.cwd()) {
   return path.resolve(cwd, env.APP || DEFAULT_APP);
 }
@@ -224,6 +230,7 @@ const prebuildHint = (app) => `run \`APP=${app} npx expo prebuild --clean\``;
  * The app folder a command builds. Without a native project in play it is the folder `APP` names. A command
  * that bundles for an existing native project builds the app that project was generated for: `APP`, when set,
  * must name that app, since its data would otherwise ship under another app's name, ids and icons.
+ * @param {{ env?: Env, argv?: readonly string[], cwd?: string, root?: string }} [options]
  */
 function appTarget({ env = process.env, argv = process.argv, cwd = process.cwd(), root = ROOT } = {}) {
   const platform = nativeBundlePlatform(argv);
@@ -280,6 +287,8 @@ function prepareTargetOrExit(options = {}) {
 /**
  * The bundler's cache version: the compiled app's content version and every build setting that changes what a
  * transform emits, so that no bundle reuses a module transformed for another app or with other settings.
+ * @param {{ hash?: string }} app
+ * @param {Env} [env]
  */
 function bundlerCacheVersion(app, env = process.env) {
   const settings = Object.keys(env)
