@@ -297,7 +297,9 @@ test.describe('a 10 MB ping answer', () => {
     );
     await openApp(page);
     await expect.poll(async () => (await previewLog(page, 'service')).length).toBe(1);
-    // Once the first screen's work is done, the ping on return from the background gets the large answer.
+    // Once the first screen's deferred work is done (the crash client's SDK, loaded after it, has started), the
+    // ping on return from the background gets the large answer.
+    await expect.poll(() => page.evaluate(() => '__SENTRY__' in window)).toBe(true);
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
     large = true;
     const from = await page.evaluate(() => performance.now());
