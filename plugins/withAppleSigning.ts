@@ -17,7 +17,7 @@ export interface AppleSigning {
 }
 
 /** The signing the machine names; a malformed setting stops the prebuild rather than the archive later. */
-export function appleSigning(env: NodeJS.ProcessEnv = process.env): AppleSigning {
+export function appleSigning(env: Readonly<Record<string, string | undefined>> = process.env): AppleSigning {
   const teamId = env.APPLE_TEAM_ID?.trim();
   const profile = env.APPLE_PROVISIONING_PROFILE?.trim();
   if (teamId && !/^[A-Z0-9]{10}$/.test(teamId)) {
