@@ -2,13 +2,13 @@ import { launchExternal } from './launchExternal';
 import type { UrlLauncher } from './types';
 
 /** A launcher whose answers are given; an `Error` answer is a rejection. */
-function fakeLauncher(canOpen: boolean | undefined | Error, opened: unknown = true) {
+function fakeLauncher(canOpen: unknown, opened: unknown = true) {
   const calls: string[] = [];
   const launcher: UrlLauncher = {
     canOpenURL: async (url) => {
       calls.push(`can ${url}`);
       if (canOpen instanceof Error) throw canOpen;
-      return canOpen;
+      return canOpen as boolean | undefined;
     },
     openURL: async (url) => {
       calls.push(`open ${url}`);
@@ -33,6 +33,7 @@ describe('launchExternal', () => {
     ['no', false],
     ['an absent answer', undefined],
     ['with a rejection', new Error("Could not check if URL 'market://details?id=x' can be opened: boom")],
+    ['a text where a truth value belongs', 'yes'],
   ])('fails with "Could not launch" when the launcher answers %s', async (_name, answer) => {
     const { launcher, calls } = fakeLauncher(answer);
     await expect(launchExternal('market://details?id=x', launcher)).rejects.toThrow(
@@ -44,8 +45,16 @@ describe('launchExternal', () => {
   it.each([
     ['reports it opened', true],
     ['reports it did not open', false],
+    ['rejects the open', new Error('Unable to open URL: https://example.com/A')],
+    ['throws before it answers', 'throws'],
   ])('completes when the launcher %s, asking with the URI as it serialises', async (_name, opened) => {
     const { launcher, calls } = fakeLauncher(true, opened);
+    if (opened === 'throws') {
+      launcher.openURL = (url) => {
+        calls.push(`open ${url}`);
+        throw new TypeError('Invalid URL');
+      };
+    }
     await expect(launchExternal('HTTPS://Example.com/A', launcher)).resolves.toBeUndefined();
     expect(calls).toEqual(['can https://example.com/A', 'open https://example.com/A']);
   });
@@ -64,12 +73,5 @@ describe('launchExternal', () => {
     const { launcher, calls } = fakeLauncher(true);
     await launchExternal(text, launcher);
     expect(calls).toEqual([`can ${asked}`, `open ${asked}`]);
-  });
-
-  it('a rejected open is the same "Could not launch" failure with the text as received, and nothing more', async () => {
-    const { launcher, calls } = fakeLauncher(true, new Error('Unable to open URL: https://example.com/A'));
-    const failure = launchExternal('HTTPS://Example.com/A', launcher);
-    await expect(failure).rejects.toThrow(new Error('Could not launch HTTPS://Example.com/A'));
-    expect(calls).toEqual(['can https://example.com/A', 'open https://example.com/A']);
   });
 });

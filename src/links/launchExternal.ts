@@ -13,15 +13,17 @@ export async function launchExternal(text: string, launcher: UrlLauncher = urlLa
   // The launcher gets the URI as it serialises (scheme in lower case): Android's query matches schemes
   // case-sensitively and does not normalise them, so "HTTPS://…" would find no browser there.
   const uri = serialize(parsed);
-  const notLaunched = () => new Error(`Could not launch ${text}`);
-  // A query that fails is no yes either.
-  const canOpen = await launcher.canOpenURL(uri).catch(() => false);
-  if (canOpen !== true) throw notLaunched();
+  if ((await answer(() => launcher.canOpenURL(uri))) !== true) throw new Error(`Could not launch ${text}`);
+  // Handed over is done, whatever the launcher answers: React Native rejects where iOS reports the URL not
+  // opened or Android's intent throws, and that answer is taken here so that it never ends as an error.
+  await answer(() => launcher.openURL(uri));
+}
+
+/** The launcher's answer, or undefined where it throws or rejects instead (a query that fails is no yes). */
+async function answer<T>(ask: () => Promise<T>): Promise<T | undefined> {
   try {
-    await launcher.openURL(uri);
+    return await ask();
   } catch {
-    // React Native rejects where the platform answers "not opened" (iOS reports failure, Android's intent
-    // throws): the same failure as a refused query, not a second error of the platform's own.
-    throw notLaunched();
+    return undefined;
   }
 }

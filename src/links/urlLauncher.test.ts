@@ -106,12 +106,10 @@ describe(`launchExternal through the ${Platform.OS} launcher`, () => {
     expect(mockDevice.opened).toEqual([]);
   });
 
-  it('a launcher that then does not open is the same "Could not launch" failure, and nothing else', async () => {
+  it('completes when the launcher then does not open, and takes the rejection so that no error is left', async () => {
     mockDevice.failing.add('https');
-    await expect(launchExternal('https://weather.coast.example/A')).rejects.toThrow(
-      new Error('Could not launch https://weather.coast.example/A'),
-    );
-    // The device's own rejection was taken, not left to end as a second, uncaught error.
+    await expect(launchExternal('https://weather.coast.example/A')).resolves.toBeUndefined();
+    expect(mockDevice.opened).toEqual([]);
     expect(mockDevice.refusals).toEqual([{ handled: true }]);
   });
 });
