@@ -477,7 +477,7 @@ describe('BuilderService with hostile answers', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it('applies only the answer of the latest ping: older ones arriving late are dropped', async () => {
+  it('never lets an older answer overwrite a setting a newer one set, however the answers cross', async () => {
     const pending: ((delay: number) => void)[] = [];
     const { settings, lifecycle, lines, pings } = setup({
       reply: () =>
@@ -496,8 +496,60 @@ describe('BuilderService with hostile answers', () => {
       await settle();
     }
     expect(settings.minIntervalMs).toBe(10);
-    expect(lines.filter((line) => line === 'Ping answer dropped: a later ping was started')).toHaveLength(10);
+    expect(lines.filter((line) => line.startsWith('Ping answer of an earlier ping'))).toHaveLength(10);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  // Answers of the start-up ping and of a ping on resume, in the order they arrive; each is the reply or a failure.
+  it.each<[string, readonly ['first' | 'second', string][], { enabled: boolean; interval: number }]>([
+    [
+      'a newer ping that fails (offline on resume) leaves the older answer to apply',
+      [
+        ['second', 'offline'],
+        ['first', '{"isEnabled": false, "interstitialDelay": 5000}'],
+      ],
+      { enabled: false, interval: 5000 },
+    ],
+    [
+      'a newer answer that is not JSON leaves the older answer to apply',
+      [
+        ['second', '<html>busy</html>'],
+        ['first', '{"isEnabled": false}'],
+      ],
+      { enabled: false, interval: 120000 },
+    ],
+    [
+      'an older answer sets only what the newer one left alone',
+      [
+        ['second', '{"isEnabled": true}'],
+        ['first', '{"isEnabled": false, "interstitialDelay": 5000}'],
+      ],
+      { enabled: true, interval: 5000 },
+    ],
+    [
+      'answers in order: the newer one wins',
+      [
+        ['first', '{"isEnabled": false, "interstitialDelay": 5000}'],
+        ['second', '{"isEnabled": true, "interstitialDelay": 0}'],
+      ],
+      { enabled: true, interval: 0 },
+    ],
+  ])('%s', async (_name, arrivals, expected) => {
+    const answer: Record<string, (body: string) => void> = {};
+    const { settings, lifecycle } = setup({
+      reply: () =>
+        new Promise((resolve, reject) => {
+          answer[answer.first ? 'second' : 'first'] = (body) =>
+            body === 'offline' ? reject(new TypeError('Network request failed')) : resolve(response(body));
+        }),
+    });
+    lifecycle('paused');
+    lifecycle('resumed');
+    for (const [which, body] of arrivals) {
+      answer[which]!(body);
+      await settle();
+    }
+    expect({ enabled: settings.remoteAdsEnabled, interval: settings.minIntervalMs }).toEqual(expected);
   });
 
   it.each([

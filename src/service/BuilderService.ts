@@ -11,6 +11,9 @@ import type { RemoteSettings } from './remoteSettings';
 import { SingleSubscriptionStream } from './SingleSubscriptionStream';
 import type { BuilderServiceDeps, HttpClient, HttpResponse, LifecycleState, TimerHandle } from './types';
 
+/** The members of a ping answer that set state. */
+type RemoteSetting = 'isEnabled' | 'interstitialDelay';
+
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** React Native's fetch never gives up on its own; a ping that never ended would never schedule the next one. */
 export const REQUEST_TIMEOUT_MS = 30 * 1000;
@@ -131,8 +134,14 @@ export class BuilderService {
   readonly endpoint: ServerEndpointConfig;
 
   private readonly deps: BuilderServiceDeps;
-  /** Pings started so far; an answer applies only if its ping is still the latest. */
+  /** Pings started so far, numbering each one. */
   private pingsStarted = 0;
+  /**
+   * The ping whose answer last set each remote setting. Answers can arrive out of order (a resume while a ping is
+   * in flight); an older one never overwrites what a newer answer set, and still sets what no newer answer did,
+   * also when the newer ping failed.
+   */
+  private readonly settingSetBy: Record<RemoteSetting, number> = { isEnabled: 0, interstitialDelay: 0 };
 
   constructor(settings: RemoteSettings, endpoint: ServerEndpointConfig, deps?: Partial<BuilderServiceDeps>) {
     this.deps = { ...defaultDeps, ...deps };
@@ -185,16 +194,13 @@ export class BuilderService {
       }
       record.status = response.status;
       requireHttps(url, response);
-      if (ping !== this.pingsStarted) {
-        throw new Error(`Ping answer dropped: a later ping was started`);
-      }
 
       const value: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       record.value = value;
       this.deps.log(logPrefix(JSON.stringify(value)));
       const applied: Record<string, unknown> = {};
       record.applied = applied;
-      this.apply(value, applied);
+      this.apply(value, applied, ping);
     } catch (error) {
       record.error = errorText(error);
       this.deps.log(errorText(error));
@@ -203,7 +209,7 @@ export class BuilderService {
     recordServiceExchange('ping', record);
   }
 
-  private apply(value: unknown, applied: Record<string, unknown>): void {
+  private apply(value: unknown, applied: Record<string, unknown>, ping: number): void {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new Error('Ping response is not a JSON object');
     }
@@ -214,14 +220,18 @@ export class BuilderService {
       if (typeof isEnabled !== 'boolean') {
         throw new Error(`"isEnabled" is not a boolean: ${describe(isEnabled)}`);
       }
-      this.settings.remoteAdsEnabled = isEnabled;
-      applied.isEnabled = isEnabled;
+      if (this.takeSetting('isEnabled', ping)) {
+        this.settings.remoteAdsEnabled = isEnabled;
+        applied.isEnabled = isEnabled;
+      }
     }
 
     if (isPresent(members.interstitialDelay)) {
       const delay = requireInteger('interstitialDelay', members.interstitialDelay);
-      this.settings.minIntervalMs = delay;
-      applied.interstitialDelay = delay;
+      if (this.takeSetting('interstitialDelay', ping)) {
+        this.settings.minIntervalMs = delay;
+        applied.interstitialDelay = delay;
+      }
     }
 
     if (isPresent(members.splashDelayMin) && isPresent(members.splashDelayMax)) {
@@ -234,6 +244,16 @@ export class BuilderService {
       this.splashDelays.add(delay);
       applied.splashDelay = delay;
     }
+  }
+
+  /** Whether the answer of `ping` may set `setting`: no later ping's answer has set it yet. */
+  private takeSetting(setting: RemoteSetting, ping: number): boolean {
+    if (this.settingSetBy[setting] > ping) {
+      this.deps.log(`Ping answer of an earlier ping: "${setting}" kept as a later answer set it`);
+      return false;
+    }
+    this.settingSetBy[setting] = ping;
+    return true;
   }
 
   private cancelReping(): void {
