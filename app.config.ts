@@ -81,9 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),
   plugins: [
     'expo-font',
-    // An iPhone asks the app's own language for the direction, English for this app, so a right-to-left device
-    // would start left to right until the next start; this has the direction set before the first render.
-    ['expo-localization', { supportsRTL: true }],
+    'expo-localization',
     [
       'expo-splash-screen',
       {
@@ -122,5 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withWebViewSettings',
     // The bundle step of the native build checks that it bundles the app the project was generated for.
     ['./plugins/withAppFolderRecord', nativeRecordOf(appFolder, app.data)],
+    // The layout direction, set natively from the device's first language before React Native starts.
+    './plugins/withLayoutDirection',
   ],
 });

@@ -23,6 +23,7 @@ import { KEEP_RULES } from './keepRules';
 import { AD_ID_PERMISSION, privacyManifest, UNDECLARED_API_USES } from './privacy';
 import { DATA_SAFETY_FILE } from './withDataSafetySummary';
 import { latinProjectName } from './withNativeName';
+import rightToLeft from '../src/model/rightToLeft.json';
 import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 
 const root = join(__dirname, '..');
@@ -134,14 +135,6 @@ describe('prebuild output', () => {
     expect(manifest).not.toContain('QUERY_ALL_PACKAGES');
     expect(manifest.match(/android.webkit.WebView.EnableSafeBrowsing" android:value="true"/g)).toHaveLength(
       1,
-    );
-  });
-
-  it('lets a right-to-left device start right to left on both platforms', () => {
-    const plist = readFileSync(join(project, 'ios', iosName, 'Info.plist'), 'utf8');
-    expect(plist).toMatch(/<key>ExpoLocalization_supportsRTL<\/key>\s*<true\/>/);
-    expect(readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8')).toContain(
-      'android:supportsRtl="true"',
     );
   });
 
@@ -562,5 +555,61 @@ describe.each(readdirSync(join(root, 'apps')).map((name) => [name]))('the store 
       expect(summary).toContain(`# Data safety: ${data.identity.appName}`);
       expect(summary.includes('AppLovin MAX')).toBe(ads);
     }
+  });
+});
+
+describe('the layout direction, set natively before React Native starts', () => {
+  const mainApplication = () =>
+    readFileSync(
+      filesUnder(join(project, 'android/app/src/main/java')).find((f) => f.endsWith('/MainApplication.kt'))!,
+      'utf8',
+    );
+  const count = (text: string, part: string) => text.split(part).length - 1;
+  /** The string literals of the first `open ... close` in `text`. */
+  const literals = (text: string, open: string) => {
+    const start = text.indexOf(open);
+    return [...text.slice(start, text.indexOf('\n', start)).matchAll(/"([^"]*)"/g)].map((m) => m[1]);
+  };
+  const pairs = Object.entries(rightToLeft.deprecatedLanguageCodes).flat();
+
+  it('on Android: from the first of the device locales, right after the application is created', () => {
+    const source = mainApplication();
+    expect(count(source, 'applyLayoutDirection(this)')).toBe(1);
+    expect(count(source, 'private fun applyLayoutDirection(')).toBe(1);
+    const onCreate = source.slice(source.indexOf('override fun onCreate()'));
+    expect(onCreate.indexOf('super.onCreate()')).toBeLessThan(onCreate.indexOf('applyLayoutDirection(this)'));
+    expect(onCreate.indexOf('applyLayoutDirection(this)')).toBeLessThan(
+      onCreate.indexOf('loadReactNative(this)'),
+    );
+    expect(literals(source, 'RIGHT_TO_LEFT_LANGUAGES = setOf(')).toEqual(rightToLeft.rightToLeftLanguages);
+    expect(literals(source, 'CURRENT_LANGUAGE_CODES = mapOf(')).toEqual(pairs);
+    // The list expo-localization reads for getLocales(), and React Native's own settings of the direction.
+    expect(source).toContain('androidx.core.os.LocaleListCompat.getDefault()[0]?.language');
+    expect(source).toMatch(/i18n\.allowRTL\(context, rtl\)\s+i18n\.forceRTL\(context, rtl\)/);
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<application [^>]*android:supportsRtl="true"/,
+    );
+  });
+
+  it('on iOS: from the first preferred language, before the React Native factory starts', () => {
+    const delegate = read(`ios/${iosName}/AppDelegate.swift`);
+    expect(count(delegate, 'applyLayoutDirection()\n')).toBe(1);
+    expect(count(delegate, 'private func applyLayoutDirection()')).toBe(1);
+    const launch = delegate.slice(delegate.indexOf('didFinishLaunchingWithOptions launchOptions'));
+    expect(launch.indexOf('applyLayoutDirection()')).toBeLessThan(launch.indexOf('ReactNativeDelegate()'));
+    expect(launch.indexOf('applyLayoutDirection()')).toBeLessThan(launch.indexOf('startReactNative'));
+    expect(literals(delegate, 'rightToLeftLanguages: Set<String> = [')).toEqual(
+      rightToLeft.rightToLeftLanguages,
+    );
+    expect(literals(delegate, 'currentLanguageCodes: [String: String] = [')).toEqual(pairs);
+    expect(delegate).toContain('Locale(identifier: Locale.preferredLanguages.first ?? "en-US")');
+    expect(delegate).toMatch(
+      /RCTI18nUtil\.sharedInstance\(\)\.allowRTL\(rtl\)\s+RCTI18nUtil\.sharedInstance\(\)\.forceRTL\(rtl\)/,
+    );
+  });
+
+  it("leaves expo-localization no setting of its own, which would force every right-to-left script's language", () => {
+    expect(read(`ios/${iosName}/Info.plist`)).not.toContain('ExpoLocalization_');
+    expect(read('android/app/src/main/res/values/strings.xml')).not.toContain('ExpoLocalization_');
   });
 });

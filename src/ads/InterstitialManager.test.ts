@@ -285,6 +285,24 @@ describe('callbacks', () => {
     expect(failOnce()).toBe(2);
   });
 
+  it('a load that a navigation starts during the back-off replaces the retry that waits', async () => {
+    const h = harness();
+    const [unit] = h.units as [InterstitialAdUnit];
+    h.manager.loadUnit(unit);
+    h.events().loadFailed('unit-a', { code: -1009, message: 'offline' });
+    // Back online: the next load takes the network 1.5 s, and the retry would be due half-way through it.
+    h.client.loadInterstitialAd.mockImplementation((id) => {
+      setTimeout(() => h.events().loaded(INFO(id)), 1_500);
+    });
+    await jest.advanceTimersByTimeAsync(1_000);
+    h.advance(1_000);
+    const { takenOver } = await h.navigate();
+    expect(takenOver).toBe(false);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(h.client.loadInterstitialAd.mock.calls).toEqual([['unit-a'], ['unit-a']]);
+    expect(unit).toMatchObject({ loaded: true, loading: false, retryCount: 0 });
+  });
+
   it.each([
     ['every 10 s', 10_000],
     ['every 3 s', 3_000],

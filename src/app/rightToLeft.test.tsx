@@ -27,12 +27,13 @@ const HEBREW = [{ languageTag: 'he-IL', languageCode: 'iw' }];
 const ENGLISH = [{ languageTag: 'en-GB', languageCode: 'en' }];
 
 /**
- * The device as it starts in each direction: its first language, and the direction React Native has in force
- * (on a device it comes from the language and from an earlier `forceRTL`).
+ * The device as it starts: its first language, and the direction React Native has in force (set natively from
+ * that language before the JavaScript starts, so the two differ only after a change of language while the
+ * process lived).
  */
-function startDevice(rtl: boolean) {
+function startDevice(rtl: boolean, inForce = rtl) {
   jest.mocked(getLocales).mockReturnValue((rtl ? HEBREW : ENGLISH) as ReturnType<typeof getLocales>);
-  jest.replaceProperty(I18nManager, 'isRTL', rtl);
+  jest.replaceProperty(I18nManager, 'isRTL', inForce);
 }
 
 const PHYSICAL_PAIRS = [
@@ -126,10 +127,11 @@ describe.each([
 ])('the chrome %s', (_name, rtl) => {
   beforeEach(() => startDevice(rtl));
 
-  it('sets the process direction from the first language and places every view by start and end', async () => {
-    const forceRTL = jest.spyOn(I18nManager, 'forceRTL');
+  it('places every view by start and end, leaving the direction to the native start', async () => {
+    const set = [jest.spyOn(I18nManager, 'forceRTL'), jest.spyOn(I18nManager, 'allowRTL')];
     await renderApp();
-    expect(forceRTL).toHaveBeenCalledWith(rtl);
+    // A setting from the JavaScript would apply at the next start only, and could only disagree with the native one.
+    expect(set.flatMap((spy) => spy.mock.calls)).toEqual([]);
     // The half tile after the full-width card: the first column, counted from the start edge.
     const welcome = withStyle(screen.getByRole('button', { name: 'Welcome' }), 'top');
     expect(styleOf(welcome)).toMatchObject({ start: 0, width: 375 });
@@ -183,6 +185,18 @@ describe.each([
     const about = screen.getAllByRole('button', { name: 'About' }).at(-1)!;
     expect(styleOf(about.findByType(Text)).transform).toBeUndefined();
   });
+});
+
+it.each([
+  ['a Hebrew device whose process still runs left to right', true, false],
+  ['an English device whose process still runs right to left', false, true],
+])('%s lays out in the direction in force, which the platform mirrors', async (_name, language, inForce) => {
+  startDevice(language, inForce);
+  await renderApp();
+  await openTrails();
+  const back = screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
+  // The glyph the platform does not mirror turns only where the platform lays out right to left.
+  expect(styleOf(back.findByType(Text)).transform ?? []).toEqual(inForce ? [{ scaleX: -1 }] : []);
 });
 
 it('gives the platform the same styles in both directions, apart from the glyph that asks to be mirrored', async () => {

@@ -3,11 +3,11 @@ import { I18nManager } from 'react-native';
 import type { SupportedLocale } from './locale';
 
 /**
- * React Native fixes the layout direction of the process when it starts, so a change of the device's language
- * takes effect at the next start. Returns the direction the native layout uses now.
+ * On a device the direction is fixed natively before React Native starts, from the device's first language by
+ * the same rule (`plugins/withLayoutDirection`), and React Native mirrors the layout under it. The app follows
+ * the direction in force, which is the locale's unless the language changed while the process lived; that
+ * change applies at the next start.
  */
-export function applyLayoutDirection(locale: SupportedLocale): boolean {
-  I18nManager.allowRTL(locale.rtl);
-  I18nManager.forceRTL(locale.rtl);
+export function applyLayoutDirection(_locale: SupportedLocale): boolean {
   return I18nManager.isRTL;
 }
