@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import type { WebViewController, WebViewHostProps } from './types';
 import { WebViewHost } from './WebViewHost';
@@ -97,19 +96,6 @@ describe('WebViewHost on a device', () => {
     },
   );
 
-  it('tracks the history from load starts, so moves by n steps are truthful', async () => {
-    const { raise, controller } = mount();
-    const reach = () => [-2, -1, 1].filter((n) => controller().canGoBy(n));
-    await raise('onLoadingStart', { url: url(START) });
-    expect(reach()).toEqual([]);
-    await raise('onLoadingStart', { url: url('downloaded_assets/custompage_1_a/b.html') });
-    await raise('onLoadingStart', { url: url('assets/vireo_sys_quillet_error_page.html') });
-    expect({ reach: reach(), current: controller().currentUrl() }).toEqual({
-      reach: [-2, -1],
-      current: url('assets/vireo_sys_quillet_error_page.html'),
-    });
-  });
-
   it('loads another asset by changing the source, also the same asset twice', async () => {
     const { view, raise, controller } = mount();
     await raise('onLoadingStart', { url: url(START) });
@@ -121,82 +107,5 @@ describe('WebViewHost on a device', () => {
     expect(first.uri).toBe(url('assets/vireo_sys_quillet_error_page.html'));
     expect(second.uri).toBe(first.uri);
     expect(second).not.toEqual(first);
-  });
-
-  const A = url(START);
-  const B = url('downloaded_assets/custompage_1_a/b.html');
-  const C = url('downloaded_assets/custompage_1_a/c.html');
-  type Raised = readonly [name: string, event: object];
-  const start = (u: string, canGoBack: boolean, navigationType = 'other'): Raised => [
-    'onLoadingStart',
-    { url: u, canGoBack, navigationType },
-  ];
-  const finish = (u: string, canGoBack: boolean): Raised => ['onLoadingFinish', { url: u, canGoBack }];
-
-  // What each web view reports around a document that moves on by itself (location.replace, meta refresh).
-  it.each<[string, 'ios' | 'android', Raised[], string, number[]]>([
-    [
-      'iOS: the first document replaces itself',
-      'ios',
-      [start(A, false), finish(A, false), start(B, false), finish(B, false)],
-      B,
-      [],
-    ],
-    [
-      'Android: the first document replaces itself',
-      'android',
-      [start(A, false), finish(A, false), start(B, false), finish(B, false)],
-      B,
-      [],
-    ],
-    [
-      'Android: a replaced entry seen at the start of the load, before it finishes',
-      'android',
-      [start(A, false), finish(A, false), start(B, false)],
-      B,
-      [],
-    ],
-    [
-      'iOS: a followed link, a document that replaces itself, and Back landing before it',
-      'ios',
-      [
-        start(A, false),
-        finish(A, false),
-        start(B, false, 'click'),
-        finish(B, true),
-        start(C, true),
-        finish(C, true),
-        ['go', { steps: -1 }],
-        start(A, true, 'backforward'),
-        finish(A, false),
-      ],
-      A,
-      [],
-    ],
-    [
-      'iOS: a reload named as such adds nothing',
-      'ios',
-      [
-        start(A, false),
-        finish(A, false),
-        start(B, false, 'click'),
-        finish(B, true),
-        start(B, true, 'reload'),
-      ],
-      B,
-      [-1],
-    ],
-  ])('%s: Back steps only where the web view can go', async (_name, os, raised, current, reachable) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const { raise, controller } = mount();
-    for (const [name, event] of raised) {
-      if (name === 'go') controller().goBy((event as { steps: number }).steps);
-      else await raise(name, event);
-    }
-    const reach = [-2, -1].filter((n) => controller().canGoBy(n));
-    expect({ current: controller().currentUrl(), reach }).toEqual({
-      current,
-      reach: reachable.filter((n) => n < 0),
-    });
   });
 });

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { packagedAssets, packagedRootUri } from './assets';
-import { HistoryTracker, type LoadKind } from './historyTracker';
+import { AndroidHistory, IosHistory, type NativeHistory } from './nativeHistory';
 import { nativePullToRefresh, PullToRefresh } from './PullToRefresh';
 import type { WebViewController, WebViewHostProps } from './types';
 
@@ -15,16 +14,8 @@ interface Source {
   readonly headers: { readonly 'X-Load': string };
 }
 
-// iOS names how a load came about; Android names nothing.
-const LOAD_KINDS: Readonly<Record<string, LoadKind>> = {
-  reload: 'reload',
-  formresubmit: 'reload',
-  backforward: 'traverse',
-};
-
-function loadKind(event: WebViewNavigation): LoadKind {
-  return LOAD_KINDS[event.navigationType ?? ''] ?? 'push';
-}
+// Each platform sends its load events in its own order (README.md): one reader of them per platform.
+const createHistory = (): NativeHistory => (Platform.OS === 'ios' ? new IosHistory() : new AndroidHistory());
 
 /** The page's web view on Android and iOS (react-native-webview); settings are explained in README.md. */
 export function WebViewHost({
@@ -38,10 +29,8 @@ export function WebViewHost({
   onNavigationRequest,
 }: WebViewHostProps) {
   const ref = useRef<WebView>(null);
-  const history = useRef(new HistoryTracker()).current;
+  const history = useState(createHistory)[0];
   const loads = useRef(0);
-  // What the web view itself last said about going back; a move it cannot make is never injected.
-  const nativeCanGoBack = useRef<boolean | undefined>(undefined);
   const [source, setSource] = useState<Source>(() => ({
     uri: packagedAssets.assetUri(initialAsset),
     headers: { 'X-Load': '0' },
@@ -49,20 +38,21 @@ export function WebViewHost({
 
   const controller = useMemo<WebViewController>(
     () => ({
-      reload: () => ref.current?.reload(),
+      reload: () => {
+        if (history.reloadAsked()) ref.current?.reload();
+      },
       loadAsset: (key) => {
         const uri = packagedAssets.assetUri(key);
         // Loading the URI that is already shown does nothing natively; a reload is what "load in place" means.
-        if (uri === history.current()) ref.current?.reload();
-        else setSource({ uri, headers: { 'X-Load': String((loads.current += 1)) } });
+        if (uri !== history.currentUrl())
+          setSource({ uri, headers: { 'X-Load': String((loads.current += 1)) } });
+        else if (history.reloadAsked()) ref.current?.reload();
       },
-      currentUrl: () => history.current(),
-      canGoBy: (steps) => history.canGoBy(steps) && (steps > 0 || nativeCanGoBack.current !== false),
+      currentUrl: () => history.currentUrl(),
+      canGoBy: (steps) => history.canGoBy(steps),
       goBy: (steps) => {
-        if (steps < 0 && nativeCanGoBack.current === false) return;
-        if (history.beginMove(steps) !== undefined) {
-          ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
-        }
+        const webViewSteps = history.beginMove(Math.trunc(steps));
+        if (webViewSteps !== undefined) ref.current?.injectJavaScript(`history.go(${webViewSteps}); true;`);
       },
     }),
     [history],
@@ -86,26 +76,19 @@ export function WebViewHost({
           originWhitelist={['*']}
           onShouldStartLoadWithRequest={(request) => onNavigationRequest(request.url ?? '') === 'allow'}
           onLoadStart={(event) => {
-            const { nativeEvent } = event;
-            history.navigated(nativeEvent.url, loadKind(nativeEvent));
-            // Android announces a load once its history entry exists, so its answer already counts the entry;
-            // iOS announces it before, and its answer only counts at the end of the load.
-            if (Platform.OS === 'android') {
-              nativeCanGoBack.current = nativeEvent.canGoBack;
-              history.settled(undefined, nativeEvent.canGoBack);
-            }
+            // The web view's own refresh control (iOS) reloads by itself: to the page, the user pulled.
+            if (history.loadStarted(event.nativeEvent) === 'reloading by itself') onPullToRefresh();
           }}
           onLoad={(event) => {
-            const { url, canGoBack } = event.nativeEvent;
-            nativeCanGoBack.current = canGoBack;
-            history.settled(url, canGoBack);
-            onLoadFinished(url);
+            history.loadFinished(event.nativeEvent);
+            onLoadFinished(event.nativeEvent.url);
           }}
           onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
           onError={(event) => {
             // Without this the library replaces the view by its own error text; the page shows its error page.
             event.preventDefault();
             const { url, code, description } = event.nativeEvent;
+            history.loadFailed(event.nativeEvent);
             onLoadError({ url, code, message: description });
           }}
           {...(onScroll ? { onScroll } : {})}

@@ -141,10 +141,10 @@ export class FrameSession {
     currentUrl: () => this.history.current(),
     canGoBy: (steps) => this.history.canGoBy(steps),
     goBy: (steps) => {
-      const url = this.history.beginMove(steps);
-      if (url === undefined) return;
-      this.history.navigated(url);
-      this.show(url);
+      const move = this.history.beginMove(steps);
+      if (move === undefined) return;
+      this.history.navigated(move.url);
+      this.show(move.url);
     },
   };
 
