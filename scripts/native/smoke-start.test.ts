@@ -3,7 +3,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { problemsOf, smokeStart } from './smoke-start';
+import type { NativeModuleNames } from './nativeModules';
+import { problemsOf, type SmokeOptions, smokeStart } from './smoke-start';
 
 // Small bundles in a release bundle's own form: Metro's module system (its real prelude), React Native's error
 // guard in the role of the global handler, modules defined by number, then the entry required.
@@ -32,17 +33,38 @@ function bundle(modules: readonly string[], entry = 0): string {
   ].join('\n');
 }
 
-// The entry waits on a native promise and a timer, as start-up does, then logs the launch event natively.
+// The entry starts the ad SDK and waits for it at most 3 s, loads an interstitial, then builds the analytics
+// session and logs the launch event natively, as start-up does.
 const launch = `
+const sdk = global.__turboModuleProxy('AppLovinMAX');
 const analytics = global.__turboModuleProxy('ReactNativeFlurry');
-Promise.resolve(global.__turboModuleProxy('AppLovinMAX').initialize('key')).then(() => {
+const limit = new Promise((resolve) => setTimeout(resolve, 3000));
+Promise.race([sdk.initialize('9.6.0', 'key'), limit]).then(() => {
+  sdk.loadInterstitial('unit');
   require(deps[0]);
-  setTimeout(() => analytics.logEvent('v3-app-launch', { builderVersion: '2.78.2' }), 5);
+  setTimeout(() => {
+    analytics.build('key');
+    analytics.logEventParams('v3-app-launch', { builderVersion: '2.78.2' });
+  }, 5);
 });`;
 const config = `module.exports = { name: 'config' };`;
 const later = `module.exports = { name: 'shown later' };`;
 
-const run = (modules: readonly string[]) => smokeStart(bundle(modules), 'android', 300);
+// React Native's and Expo's own lookups of a native module that must be there (TurboModuleRegistry.getEnforcing,
+// requireNativeModule), reduced to what they do with an absent one.
+const enforcing = (name: string) => `
+if (global.__turboModuleProxy('${name}') == null) {
+  throw new Error("TurboModuleRegistry.getEnforcing(...): '${name}' could not be found.");
+}`;
+const expoRequired = (name: string) => `
+if (global.expo.modules['${name}'] == null) throw new Error("Cannot find native module '${name}'");`;
+
+const provided: NativeModuleNames = {
+  reactNative: new Set(['AppLovinMAX', 'ReactNativeFlurry', 'ExceptionsManager', 'RNCWebViewModule']),
+  expo: new Set(['ExpoLocalization']),
+};
+const run = (modules: readonly string[], options: Partial<SmokeOptions> = {}) =>
+  smokeStart(bundle(modules), 'android', { provided, ...options });
 
 describe('native smoke start', () => {
   it('passes a bundle that launches, and counts what ran before the launch', async () => {
@@ -83,12 +105,113 @@ describe('native smoke start', () => {
       ['android: uncaught reported: Render error'],
     ],
     [
+      'a native module no linked package provides, on the start-up path',
+      [`${enforcing('RNCNoSuchModule')}\n${launch}`, config, later],
+      [
+        'android: start-up never reached the launch event "v3-app-launch"',
+        "android: uncaught fatal: Error: TurboModuleRegistry.getEnforcing(...): 'RNCNoSuchModule' could not be found.",
+      ],
+    ],
+    [
+      'a native module no linked package provides, off the start-up path',
+      [launch, config, enforcing('RNCNoSuchModule')],
+      [
+        "android: module 2: fatal: Error: TurboModuleRegistry.getEnforcing(...): 'RNCNoSuchModule' could not be found.",
+      ],
+    ],
+    [
+      'an Expo module no linked package provides',
+      [launch, config, expoRequired('ExpoNoSuchModule')],
+      ["android: module 2: fatal: Error: Cannot find native module 'ExpoNoSuchModule'"],
+    ],
+    [
+      'a throw 3 s after the launch',
+      [
+        launch.replace(
+          "analytics.logEventParams('v3-app-launch', { builderVersion: '2.78.2' });",
+          "analytics.logEventParams('v3-app-launch', {}); setTimeout(() => { throw new Error('late'); }, 3000);",
+        ),
+        config,
+        later,
+      ],
+      ['android: uncaught in a timer: Error: late'],
+    ],
+    [
+      'an interstitial load that does not wait for the ad SDK to start',
+      [
+        launch.replace(
+          "Promise.race([sdk.initialize('9.6.0', 'key'), limit])",
+          "(sdk.initialize('9.6.0', 'key'), Promise.resolve())",
+        ),
+        config,
+        later,
+      ],
+      [
+        "android: out of order: an interstitial load was asked for 0 ms into the ad SDK's start, before it had started or 3000 ms had passed",
+      ],
+    ],
+    [
+      'an interstitial load before the ad SDK is started at all',
+      [`global.__turboModuleProxy('AppLovinMAX').loadInterstitial('unit');\n${launch}`, config, later],
+      ['android: out of order: an interstitial load was asked for before the ad SDK was started'],
+    ],
+    [
+      'a launch event logged before the analytics session is built',
+      [
+        launch.replace("analytics.build('key');", '').replace('});`', "analytics.build('key'); });`"),
+        config,
+        later,
+      ],
+      ['android: out of order: "v3-app-launch" was logged before the analytics session was built'],
+    ],
+    [
       'the whole bundle failing to evaluate',
       [`${launch}\n})(; // syntax`],
       expect.arrayContaining([expect.stringMatching(/^android: uncaught evaluation: SyntaxError/)]),
     ],
   ])('catches %s', async (_case, modules, problems) => {
     expect(problemsOf('android', await run(modules))).toEqual(problems);
+  });
+
+  it.each([
+    [
+      'answers the linked modules, React Native and Expo ones',
+      `${enforcing('RNCWebViewModule')}\n${expoRequired('ExpoLocalization')}\n${launch}`,
+      500,
+    ],
+    ['lets start-up stop waiting for a slow ad SDK at its limit and load then', launch, 8000],
+    [
+      'lets an optional lookup of a module that is not linked get null',
+      `global.__turboModuleProxy('RNCNoSuchModule');\n${launch}`,
+      500,
+    ],
+  ])('%s', async (_case, entry, sdkStartMs) => {
+    const report = await run([entry, config, later], { sdkStartMs });
+    expect(problemsOf('android', report)).toEqual([]);
+  });
+
+  it('records each native call at its fake time, the SDK start settling when its time is up', async () => {
+    const report = await run([launch, config, later], { sdkStartMs: 8000 });
+    const timeline = report.calls
+      .filter((call) => !call.path.endsWith('getConstants'))
+      .map((call) => [call.path, call.at]);
+    expect(timeline).toEqual([
+      ['AppLovinMAX.initialize', 0],
+      ['AppLovinMAX.loadInterstitial', 3000],
+      ['ReactNativeFlurry.build', 3005],
+      ['ReactNativeFlurry.logEventParams', 3005],
+      ['AppLovinMAX.initialize settled', 8000],
+    ]);
+    expect(report.absent).toEqual([]);
+  });
+
+  it('stops watching for errors a few seconds after the launch', async () => {
+    const report = await run([
+      `${launch}\nsetTimeout(() => { throw new Error('much later'); }, 60_000);`,
+      config,
+      later,
+    ]);
+    expect(report.errors).toEqual([]);
   });
 
   it('leaves console.error logs out of the errors', async () => {
@@ -115,7 +238,9 @@ describe('the smoke start command', () => {
       `Promise.reject(new Error('load failed'));\n${launch}`,
       1,
       /^ios: 2 of 3 modules/m,
-      'android: uncaught unhandled rejection: Error: load failed\nios: uncaught unhandled rejection: Error: load failed\n',
+      ['android', 'android (slow ad SDK)', 'ios', 'ios (slow ad SDK)']
+        .map((run) => `${run}: uncaught unhandled rejection: Error: load failed\n`)
+        .join(''),
     ],
   ])('exits as it should when %s', (_case, entry, status, out, err) => {
     exportDir = mkdtempSync(join(tmpdir(), 'smoke-'));

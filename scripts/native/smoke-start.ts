@@ -1,7 +1,9 @@
 /**
- * Starts each platform's release bundle (plain JavaScript) in Node, with every native module answered by an
- * inert stand-in: the program must evaluate, run its start-up to the launch event without an uncaught error,
- * and then every module of its graph must load without a throw. Prints how much code ran before the launch.
+ * Starts each platform's release bundle (plain JavaScript) in Node on a fake clock, with the native modules the
+ * build links (and only those) answered by inert stand-ins: the program must evaluate, run its start-up to the
+ * launch event without an uncaught error, stay free of errors for a few seconds of fake time after it, call the
+ * native side in start-up's order, and then every module of its graph must load without a throw. Prints how
+ * much code ran before the launch.
  *
  *   tsx scripts/native/smoke-start.ts <export folder made with --no-bytecode>
  */
@@ -10,12 +12,33 @@ import { join } from 'node:path';
 import process from 'node:process';
 import { createContext, runInContext } from 'node:vm';
 
-export type Platform = 'android' | 'ios';
+import { type NativeModuleNames, type Platform, providedNativeModules } from './nativeModules';
+
+export type { Platform };
 export const LAUNCH_EVENT = 'v3-app-launch';
+/** How long start-up waits for the ad SDK before it registers the ad managers and loads anyway. */
+export const SDK_START_LIMIT_MS = 3000;
+export const SDK_START = 'AppLovinMAX.initialize';
+export const SDK_STARTED = 'AppLovinMAX.initialize settled';
+export const INTERSTITIAL_LOAD = 'AppLovinMAX.loadInterstitial';
+export const ANALYTICS_SESSION = 'ReactNativeFlurry.build';
 
 export interface NativeCall {
   readonly path: string;
   readonly args: readonly unknown[];
+  /** Fake milliseconds since the bundle began to run. */
+  readonly at: number;
+}
+
+export interface SmokeOptions {
+  /** The native modules the build links; a name outside them is absent, as it is on a device. */
+  readonly provided: NativeModuleNames;
+  /** Fake time start-up may take to reach the launch event. */
+  readonly launchWithinMs?: number;
+  /** Fake time after the launch during which an uncaught error still fails the start. */
+  readonly watchAfterLaunchMs?: number;
+  /** Fake time the ad SDK's start takes to settle. */
+  readonly sdkStartMs?: number;
 }
 
 export interface SmokeReport {
@@ -24,29 +47,66 @@ export interface SmokeReport {
   readonly errors: readonly string[];
   /** Modules that threw when required one by one after start-up. */
   readonly requireFailures: readonly string[];
+  /** Native calls out of start-up's order. */
+  readonly orderProblems: readonly string[];
+  /** Native modules asked for that the build does not link (an optional lookup gets null, as on a device). */
+  readonly absent: readonly string[];
+  readonly calls: readonly NativeCall[];
   readonly modules: number;
   readonly modulesBeforeLaunch: number;
   readonly bytesBeforeLaunch: number;
 }
 
-/** Modules of development builds only: a release binary has none of them. */
-const ABSENT = new Set(['EXDevLauncher', 'EXDevMenu', 'ExpoDevMenu']);
-
 type Callback = (...args: unknown[]) => void;
 
+interface Timer {
+  readonly id: number;
+  at: number;
+  readonly every: number | undefined;
+  readonly callback: () => void;
+}
+
+/** Timers on fake time: nothing runs until the clock is moved, and then in order of due time and scheduling. */
+class FakeClock {
+  now = 0;
+  private nextId = 1;
+  private readonly timers = new Map<number, Timer>();
+
+  schedule(callback: () => void, delay: unknown, repeat: boolean): number {
+    const ms = Math.max(0, Number(delay) || 0);
+    const id = this.nextId++;
+    this.timers.set(id, { id, at: this.now + ms, every: repeat ? Math.max(1, ms) : undefined, callback });
+    return id;
+  }
+
+  cancel(id: unknown): void {
+    this.timers.delete(Number(id));
+  }
+
+  /** Runs the next timer due at or before `limit`, moving the clock to it; false when there is none. */
+  runNext(limit: number): boolean {
+    let next: Timer | undefined;
+    for (const timer of this.timers.values()) {
+      if (!next || timer.at < next.at || (timer.at === next.at && timer.id < next.id)) next = timer;
+    }
+    if (!next || next.at > limit) return false;
+    this.now = Math.max(this.now, next.at);
+    if (next.every === undefined) this.timers.delete(next.id);
+    else next.at = this.now + next.every;
+    next.callback();
+    return true;
+  }
+}
+
 /**
- * The runtime's own scheduling, which start-up cannot do without: React and the SDKs queue their work here.
- * These do what the host does, at once; everything else stays inert.
+ * Native modules that only a path a release build never takes asks for, so that the modules asking for them may
+ * fail when required one by one: React Native's segment fetcher serves bundles split into segments, and an
+ * exported release bundle is one segment (no native side links it).
  */
-const RUNTIME: Record<string, Record<string, unknown>> = {
-  NativeMicrotasksCxx: { queueMicrotask: (callback: Callback) => queueMicrotask(callback) },
-  NativeIdleCallbacksCxx: {
-    requestIdleCallback: (callback: Callback) =>
-      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
-    cancelIdleCallback: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
-  },
-  NativePerformanceCxx: { now: () => performance.now() },
-};
+const ASKED_FOR_OFF_RELEASE_PATHS = ['SegmentFetcher'];
+
+/** Timer callbacks a start may run before its clock is taken to be stuck (a zero-delay timer that reschedules). */
+const MAX_TIMER_RUNS = 200_000;
 
 /** What the platform answers for the few constants start-up reads as values rather than passes along. */
 function constantsFor(platform: Platform): Record<string, Record<string, unknown>> {
@@ -83,7 +143,7 @@ function constantsFor(platform: Platform): Record<string, Record<string, unknown
  * A stand-in that answers everything and does nothing: each property is another stand-in, each call records
  * itself and returns a stand-in. It is never a thenable, so an awaited call settles at once.
  */
-function inert(path: string, calls: NativeCall[], members?: Record<string, unknown>): unknown {
+function inert(path: string, calls: Recorder, members?: Record<string, unknown>): unknown {
   const children = new Map<PropertyKey, unknown>();
   const target = function standIn() {};
   return new Proxy(target, {
@@ -100,11 +160,11 @@ function inert(path: string, calls: NativeCall[], members?: Record<string, unkno
       return children.get(key);
     },
     apply(_target, _this, args: unknown[]) {
-      calls.push({ path, args });
+      calls(path, args);
       return inert(`${path}()`, calls);
     },
     construct(_target, args: unknown[]) {
-      calls.push({ path: `new ${path}`, args });
+      calls(`new ${path}`, args);
       return inert(`new ${path}`, calls) as object;
     },
   });
@@ -119,50 +179,99 @@ const describe = (error: unknown) => {
   return text + stack;
 };
 
-/** Runs one bundle's start-up and then requires each module of its graph. */
+type Recorder = (path: string, args: readonly unknown[]) => void;
+
+/** Runs one bundle's start-up on a fake clock, watches it for a while after the launch, then requires each module of its graph. */
 export async function smokeStart(
   code: string,
   platform: Platform,
-  launchWithinMs = 10_000,
+  options: SmokeOptions,
 ): Promise<SmokeReport> {
+  const { provided, launchWithinMs = 10_000, watchAfterLaunchMs = 5_000, sdkStartMs = 500 } = options;
+  const clock = new FakeClock();
   const calls: NativeCall[] = [];
   const errors: string[] = [];
+  const absent = new Set<string>();
+  const modules = new Map<number, { readonly bytes: number; ran: boolean }>();
+  let launchedAfter: number | undefined;
+  let launchedAt: number | undefined;
+  const order: number[] = [];
+  const record: Recorder = (path, args) => {
+    calls.push({ path, args, at: clock.now });
+    if (launchedAt === undefined && args.includes(LAUNCH_EVENT)) {
+      launchedAt = clock.now;
+      launchedAfter = order.length;
+    }
+  };
+
+  // A throw inside a timer callback is as uncaught as one at evaluation.
+  const guarded = (callback: unknown, args: readonly unknown[]) => () => {
+    try {
+      if (typeof callback === 'function') (callback as Callback)(...args);
+    } catch (error) {
+      errors.push(`in a timer: ${describe(error)}`);
+    }
+  };
+  const timers = {
+    setTimeout: (callback: unknown, ms?: unknown, ...args: unknown[]) =>
+      clock.schedule(guarded(callback, args), ms, false),
+    setInterval: (callback: unknown, ms?: unknown, ...args: unknown[]) =>
+      clock.schedule(guarded(callback, args), ms, true),
+    setImmediate: (callback: unknown, ...args: unknown[]) =>
+      clock.schedule(guarded(callback, args), 0, false),
+    clearTimeout: (id: unknown) => clock.cancel(id),
+    clearInterval: (id: unknown) => clock.cancel(id),
+    clearImmediate: (id: unknown) => clock.cancel(id),
+  };
+
+  // The runtime's own scheduling, which start-up cannot do without: React and the SDKs queue their work here.
+  const runtime: Record<string, Record<string, unknown>> = {
+    NativeMicrotasksCxx: { queueMicrotask: (callback: Callback) => queueMicrotask(callback) },
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: (callback: Callback) =>
+        timers.setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 }), 1),
+      cancelIdleCallback: (handle: unknown) => clock.cancel(handle),
+    },
+    NativePerformanceCxx: { now: () => clock.now },
+    // The SDK's start settles a while after it is asked for, as the real one does after its network round.
+    AppLovinMAX: {
+      initialize: (...args: unknown[]) => {
+        record(SDK_START, args);
+        return new Promise((resolve) =>
+          clock.schedule(
+            () => {
+              record(SDK_STARTED, []);
+              resolve({});
+            },
+            sdkStartMs,
+            false,
+          ),
+        );
+      },
+    },
+  };
   const constants = constantsFor(platform);
   const members = (name: string): Record<string, unknown> | undefined => {
     const values = constants[name];
-    return RUNTIME[name] ?? (values && { ...values, getConstants: () => values });
+    return runtime[name] ?? (values && { ...values, getConstants: () => values });
   };
-  const nativeModule = (name: string) => (ABSENT.has(name) ? null : inert(name, calls, members(name)));
-  const modules = new Map<number, { readonly bytes: number; ran: boolean }>();
-  let launchedAfter: number | undefined;
-  const order: number[] = [];
-
-  // A throw inside a timer callback is as uncaught as one at evaluation.
-  const guarded =
-    <T extends unknown[]>(schedule: (callback: () => void, ...rest: T) => unknown) =>
-    (callback: (...args: unknown[]) => void, ...rest: T) =>
-      schedule(
-        () => {
-          try {
-            callback();
-          } catch (error) {
-            errors.push(`in a timer: ${describe(error)}`);
-          }
-        },
-        ...rest,
-      );
+  const nativeModule = (name: string) => {
+    if (provided.reactNative.has(name)) return inert(name, record, members(name));
+    absent.add(name);
+    return null;
+  };
+  const expoModule = (name: string) => {
+    if (provided.expo.has(name)) return inert(`expo.modules.${name}`, record);
+    absent.add(name);
+    return undefined;
+  };
   const context = createContext({
     console: new Proxy({}, { get: () => () => undefined }),
-    setTimeout: guarded(setTimeout),
-    clearTimeout,
-    setInterval: guarded(setInterval),
-    clearInterval,
-    setImmediate: guarded(setImmediate),
-    clearImmediate,
-    queueMicrotask: guarded(queueMicrotask),
+    ...timers,
+    queueMicrotask: (callback: unknown) => queueMicrotask(guarded(callback, [])),
     // What Hermes itself has; React Native and Expo install the rest (URL, AbortController, structuredClone...).
     TextEncoder,
-    nativePerformanceNow: () => performance.now(),
+    nativePerformanceNow: () => clock.now,
     RN$Bridgeless: true,
     // Host functions the React Native runtime installs next to the module proxies.
     RN$registerCallableModule: () => undefined,
@@ -172,8 +281,10 @@ export async function smokeStart(
       {},
       { get: (_t, key) => (typeof key === 'string' ? nativeModule(key) : undefined) },
     ),
-    nativeFabricUIManager: inert('nativeFabricUIManager', calls),
-    expo: inert('expo', calls),
+    nativeFabricUIManager: inert('nativeFabricUIManager', record),
+    expo: inert('expo', record, {
+      modules: new Proxy({}, { get: (_t, key) => (typeof key === 'string' ? expoModule(key) : undefined) }),
+    }),
   });
   const global = runInContext('globalThis', context) as Record<string, unknown>;
   global.global = global;
@@ -225,11 +336,21 @@ export async function smokeStart(
     } catch (error) {
       errors.push(`evaluation: ${describe(error)}`);
     }
-    // Start-up waits on native promises, which the stand-ins settle at once; let its turns run out.
-    for (let waited = 0; waited < launchWithinMs && launchedAfter === undefined; waited += 10) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-      if (calls.some((call) => call.args.includes(LAUNCH_EVENT))) launchedAfter = order.length;
-    }
+    // Promises settle between timers, so each timer runs after the turns that came before it.
+    let runs = 0;
+    const runUntil = async (limit: () => number) => {
+      for (;;) {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (!clock.runNext(limit())) break;
+        if (++runs > MAX_TIMER_RUNS) {
+          errors.push(`timers kept running at ${clock.now} ms of fake time`);
+          break;
+        }
+      }
+      clock.now = Math.max(clock.now, limit());
+    };
+    await runUntil(() => launchedAt ?? launchWithinMs);
+    if (launchedAt !== undefined) await runUntil(() => launchedAt! + watchAfterLaunchMs);
     if (process.env.SMOKE_CALLS) console.log([...new Set(calls.map((call) => call.path))].join('\n'));
     errors.push(...reportedExceptions(calls));
     // Globals installed lazily by start-up load their modules on first read; read them as later code would,
@@ -246,20 +367,28 @@ export async function smokeStart(
     for (const id of [...modules.keys()].sort((a, b) => a - b)) {
       if (modules.get(id)?.ran) continue;
       const before = errors.length;
+      const failures: string[] = [];
       try {
         metroRequire?.(id);
       } catch (error) {
-        requireFailures.push(`module ${id}: ${describe(error)}`);
+        failures.push(describe(error));
       }
       // In a release bundle Metro hands an evaluation error to the global handler rather than throwing it.
-      requireFailures.push(...errors.splice(before).map((error) => `module ${id}: ${error}`));
+      failures.push(...errors.splice(before));
+      const offRelease = failures.some((failure) =>
+        ASKED_FOR_OFF_RELEASE_PATHS.some((name) => failure.includes(`'${name}' could not be found`)),
+      );
+      if (!offRelease) requireFailures.push(...failures.map((failure) => `module ${id}: ${failure}`));
     }
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setImmediate(resolve));
     const early = order.slice(0, launchedAfter ?? order.length);
     return {
       launched: launchedAfter !== undefined,
       errors,
       requireFailures,
+      orderProblems: orderProblems(calls),
+      absent: [...absent].sort(),
+      calls,
       modules: modules.size,
       modulesBeforeLaunch: early.length,
       bytesBeforeLaunch: early.reduce((sum, id) => sum + (modules.get(id)?.bytes ?? 0), 0),
@@ -282,11 +411,44 @@ function reportedExceptions(calls: readonly NativeCall[]): string[] {
   );
 }
 
-export function problemsOf(platform: Platform, report: SmokeReport): string[] {
+/**
+ * Start-up's order as the native side sees it: the ad SDK has started before the first interstitial load unless
+ * start-up stopped waiting for it at its limit, and the analytics session is built before the launch event.
+ */
+export function orderProblems(calls: readonly NativeCall[]): string[] {
+  const first = (test: (call: NativeCall) => boolean) => {
+    const index = calls.findIndex(test);
+    return index < 0 ? undefined : { index, at: calls[index]!.at };
+  };
+  const named = (path: string) => first((call) => call.path === path);
+  const problems: string[] = [];
+  const start = named(SDK_START);
+  const started = named(SDK_STARTED);
+  const load = named(INTERSTITIAL_LOAD);
+  if (load && (!start || load.index < start.index)) {
+    problems.push('an interstitial load was asked for before the ad SDK was started');
+  } else if (load && start && (!started || load.index < started.index)) {
+    const waited = load.at - start.at;
+    if (waited < SDK_START_LIMIT_MS) {
+      problems.push(
+        `an interstitial load was asked for ${waited} ms into the ad SDK's start, before it had started or ${SDK_START_LIMIT_MS} ms had passed`,
+      );
+    }
+  }
+  const launch = first((call) => call.args.includes(LAUNCH_EVENT));
+  const session = named(ANALYTICS_SESSION);
+  if (launch && (!session || launch.index < session.index)) {
+    problems.push(`"${LAUNCH_EVENT}" was logged before the analytics session was built`);
+  }
+  return problems;
+}
+
+export function problemsOf(platform: string, report: SmokeReport): string[] {
   return [
     ...(report.launched ? [] : [`${platform}: start-up never reached the launch event "${LAUNCH_EVENT}"`]),
     ...report.errors.map((error) => `${platform}: uncaught ${error}`),
     ...report.requireFailures.map((failure) => `${platform}: ${failure}`),
+    ...report.orderProblems.map((problem) => `${platform}: out of order: ${problem}`),
   ];
 }
 
@@ -308,13 +470,19 @@ async function main(exportDir: string | undefined): Promise<number> {
       problems.push(`${platform}: no plain JavaScript bundle in ${exportDir}`);
       continue;
     }
+    const code = readFileSync(bundle, 'utf8');
+    const provided = providedNativeModules(platform, process.cwd());
     const started = performance.now();
-    const report = await smokeStart(readFileSync(bundle, 'utf8'), platform);
+    const report = await smokeStart(code, platform, { provided });
     const ran = report.launched
       ? `${report.modulesBeforeLaunch} of ${report.modules} modules (${report.bytesBeforeLaunch} bytes of code) ran before the app root was shown`
       : `the app root was never shown (${report.modules} modules)`;
     console.log(`${platform}: ${ran}; checked in ${Math.round(performance.now() - started)} ms`);
     problems.push(...problemsOf(platform, report));
+    // Start-up stops waiting for a slow ad SDK at its limit; that road must keep its order as well.
+    const slow = await smokeStart(code, platform, { provided, sdkStartMs: 2 * SDK_START_LIMIT_MS + 2000 });
+    console.log(`${platform}: with the ad SDK starting after start-up's limit, launched: ${slow.launched}`);
+    problems.push(...problemsOf(`${platform} (slow ad SDK)`, slow));
   }
   for (const problem of problems) console.error(problem);
   return problems.length ? 1 : 0;
