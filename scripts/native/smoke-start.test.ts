@@ -36,6 +36,7 @@ function bundle(modules: readonly string[], entry = 0): string {
 // The entry starts the ad SDK and waits for it at most 3 s, loads an interstitial, then builds the analytics
 // session and logs the launch event natively, as start-up does.
 const launch = `
+global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });
 const sdk = global.__turboModuleProxy('AppLovinMAX');
 const analytics = global.__turboModuleProxy('ReactNativeFlurry');
 const limit = new Promise((resolve) => setTimeout(resolve, 3000));
@@ -59,8 +60,21 @@ if (global.__turboModuleProxy('${name}') == null) {
 const expoRequired = (name: string) => `
 if (global.expo.modules['${name}'] == null) throw new Error("Cannot find native module '${name}'");`;
 
+/** The entry with `from` replaced; a fault that no longer applies would leave the entry as it was. */
+const edit = (entry: string, from: string | RegExp, to: string) => {
+  const found = typeof from === 'string' ? entry.includes(from) : from.test(entry);
+  if (!found) throw new Error(`nothing to replace: ${String(from)}`);
+  return entry.replace(from, to);
+};
+
 const provided: NativeModuleNames = {
-  reactNative: new Set(['AppLovinMAX', 'ReactNativeFlurry', 'ExceptionsManager', 'RNCWebViewModule']),
+  reactNative: new Set([
+    'RNSentry',
+    'AppLovinMAX',
+    'ReactNativeFlurry',
+    'ExceptionsManager',
+    'RNCWebViewModule',
+  ]),
   expo: new Set(['ExpoLocalization']),
 };
 const run = (modules: readonly string[], options: Partial<SmokeOptions> = {}) =>
@@ -127,7 +141,8 @@ describe('native smoke start', () => {
     [
       'a throw 3 s after the launch',
       [
-        launch.replace(
+        edit(
+          launch,
           "analytics.logEventParams('v3-app-launch', { builderVersion: '2.78.2' });",
           "analytics.logEventParams('v3-app-launch', {}); setTimeout(() => { throw new Error('late'); }, 3000);",
         ),
@@ -139,7 +154,8 @@ describe('native smoke start', () => {
     [
       'an interstitial load that does not wait for the ad SDK to start',
       [
-        launch.replace(
+        edit(
+          launch,
           "Promise.race([sdk.initialize('9.6.0', 'key'), limit])",
           "(sdk.initialize('9.6.0', 'key'), Promise.resolve())",
         ),
@@ -156,9 +172,30 @@ describe('native smoke start', () => {
       ['android: out of order: an interstitial load was asked for before the ad SDK was started'],
     ],
     [
+      'an ad start-up before the crash-report client is started',
+      [
+        edit(
+          edit(
+            launch,
+            "global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });",
+            '',
+          ),
+          /\}\);$/,
+          "global.__turboModuleProxy('RNSentry').initNativeSdk({}); });",
+        ),
+        config,
+        later,
+      ],
+      ['android: out of order: the ad SDK was started before the crash-report client'],
+    ],
+    [
       'a launch event logged before the analytics session is built',
       [
-        launch.replace("analytics.build('key');", '').replace('});`', "analytics.build('key'); });`"),
+        edit(
+          launch,
+          /analytics\.build\('key'\);\s*(analytics\.logEventParams\([^;]*;)/,
+          "$1 analytics.build('key');",
+        ),
         config,
         later,
       ],
@@ -196,6 +233,7 @@ describe('native smoke start', () => {
       .filter((call) => !call.path.endsWith('getConstants'))
       .map((call) => [call.path, call.at]);
     expect(timeline).toEqual([
+      ['RNSentry.initNativeSdk', 0],
       ['AppLovinMAX.initialize', 0],
       ['AppLovinMAX.loadInterstitial', 3000],
       ['ReactNativeFlurry.build', 3005],

@@ -22,6 +22,7 @@ export const SDK_START = 'AppLovinMAX.initialize';
 export const SDK_STARTED = 'AppLovinMAX.initialize settled';
 export const INTERSTITIAL_LOAD = 'AppLovinMAX.loadInterstitial';
 export const ANALYTICS_SESSION = 'ReactNativeFlurry.build';
+export const CRASH_REPORTS = 'RNSentry.initNativeSdk';
 
 export interface NativeCall {
   readonly path: string;
@@ -412,8 +413,9 @@ function reportedExceptions(calls: readonly NativeCall[]): string[] {
 }
 
 /**
- * Start-up's order as the native side sees it: the ad SDK has started before the first interstitial load unless
- * start-up stopped waiting for it at its limit, and the analytics session is built before the launch event.
+ * Start-up's order as the native side sees it: the crash-report client is started before the ad start-up, the
+ * ad SDK has started before the first interstitial load unless start-up stopped waiting for it at its limit, and
+ * the analytics session is built before the launch event.
  */
 export function orderProblems(calls: readonly NativeCall[]): string[] {
   const first = (test: (call: NativeCall) => boolean) => {
@@ -425,6 +427,10 @@ export function orderProblems(calls: readonly NativeCall[]): string[] {
   const start = named(SDK_START);
   const started = named(SDK_STARTED);
   const load = named(INTERSTITIAL_LOAD);
+  const crashReports = named(CRASH_REPORTS);
+  if (start && (!crashReports || start.index < crashReports.index)) {
+    problems.push('the ad SDK was started before the crash-report client');
+  }
   if (load && (!start || load.index < start.index)) {
     problems.push('an interstitial load was asked for before the ad SDK was started');
   } else if (load && start && (!started || load.index < started.index)) {
