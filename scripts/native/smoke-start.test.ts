@@ -35,8 +35,11 @@ function bundle(modules: readonly string[], entry = 0): string {
 
 // The entry starts the ad SDK and waits for it at most 3 s, loads an interstitial, then builds the analytics
 // session and logs the launch event natively, as start-up does.
+// On iOS the app delegate has started the crash-report SDK before the JavaScript runs.
+const startCrashReports = `global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });`;
+const crashReports = `if (global.__turboModuleProxy('PlatformConstants').systemName !== 'iOS') ${startCrashReports}`;
 const launch = `
-global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });
+${crashReports}
 const sdk = global.__turboModuleProxy('AppLovinMAX');
 const analytics = global.__turboModuleProxy('ReactNativeFlurry');
 const limit = new Promise((resolve) => setTimeout(resolve, 3000));
@@ -69,6 +72,7 @@ const edit = (entry: string, from: string | RegExp, to: string) => {
 
 const provided: NativeModuleNames = {
   reactNative: new Set([
+    'PlatformConstants',
     'RNSentry',
     'AppLovinMAX',
     'ReactNativeFlurry',
@@ -175,11 +179,7 @@ describe('native smoke start', () => {
       'an ad start-up before the crash-report client is started',
       [
         edit(
-          edit(
-            launch,
-            "global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });",
-            '',
-          ),
+          edit(launch, crashReports, ''),
           /\}\);$/,
           "global.__turboModuleProxy('RNSentry').initNativeSdk({}); });",
         ),
@@ -225,6 +225,18 @@ describe('native smoke start', () => {
   ])('%s', async (_case, entry, sdkStartMs) => {
     const report = await run([entry, config, later], { sdkStartMs });
     expect(problemsOf('android', report)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'catches a crash-report client started again from JavaScript',
+      launch,
+      ['android: out of order: the crash-report client was started again from JavaScript'],
+    ],
+    ['leaves the crash-report client to the native app that started it', edit(launch, crashReports, ''), []],
+  ])('when the native app starts the crash-report client itself, %s', async (_case, entry, problems) => {
+    const report = await run([entry, config, later], { crashReportsStartedNatively: true });
+    expect(problemsOf('android', report)).toEqual(problems);
   });
 
   it('records each native call at its fake time, the SDK start settling when its time is up', async () => {

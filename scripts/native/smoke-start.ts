@@ -40,6 +40,8 @@ export interface SmokeOptions {
   readonly watchAfterLaunchMs?: number;
   /** Fake time the ad SDK's start takes to settle. */
   readonly sdkStartMs?: number;
+  /** The native app starts the crash-report SDK before the JavaScript runs (the iOS app delegate does). */
+  readonly crashReportsStartedNatively?: boolean;
 }
 
 export interface SmokeReport {
@@ -189,6 +191,7 @@ export async function smokeStart(
   options: SmokeOptions,
 ): Promise<SmokeReport> {
   const { provided, launchWithinMs = 10_000, watchAfterLaunchMs = 5_000, sdkStartMs = 500 } = options;
+  const crashReportsStartedNatively = options.crashReportsStartedNatively ?? false;
   const clock = new FakeClock();
   const calls: NativeCall[] = [];
   const errors: string[] = [];
@@ -387,7 +390,7 @@ export async function smokeStart(
       launched: launchedAfter !== undefined,
       errors,
       requireFailures,
-      orderProblems: orderProblems(calls),
+      orderProblems: orderProblems(calls, crashReportsStartedNatively),
       absent: [...absent].sort(),
       calls,
       modules: modules.size,
@@ -413,11 +416,12 @@ function reportedExceptions(calls: readonly NativeCall[]): string[] {
 }
 
 /**
- * Start-up's order as the native side sees it: the crash-report client is started before the ad start-up, the
- * ad SDK has started before the first interstitial load unless start-up stopped waiting for it at its limit, and
- * the analytics session is built before the launch event.
+ * Start-up's order as the native side sees it: the crash-report client is started before the ad start-up (once:
+ * not again from JavaScript when the native app has started it), the ad SDK has started before the first
+ * interstitial load unless start-up stopped waiting for it at its limit, and the analytics session is built
+ * before the launch event.
  */
-export function orderProblems(calls: readonly NativeCall[]): string[] {
+export function orderProblems(calls: readonly NativeCall[], crashReportsStartedNatively: boolean): string[] {
   const first = (test: (call: NativeCall) => boolean) => {
     const index = calls.findIndex(test);
     return index < 0 ? undefined : { index, at: calls[index]!.at };
@@ -428,7 +432,9 @@ export function orderProblems(calls: readonly NativeCall[]): string[] {
   const started = named(SDK_STARTED);
   const load = named(INTERSTITIAL_LOAD);
   const crashReports = named(CRASH_REPORTS);
-  if (start && (!crashReports || start.index < crashReports.index)) {
+  if (crashReportsStartedNatively) {
+    if (crashReports) problems.push('the crash-report client was started again from JavaScript');
+  } else if (start && (!crashReports || start.index < crashReports.index)) {
     problems.push('the ad SDK was started before the crash-report client');
   }
   if (load && (!start || load.index < start.index)) {
@@ -478,15 +484,17 @@ async function main(exportDir: string | undefined): Promise<number> {
     }
     const code = readFileSync(bundle, 'utf8');
     const provided = providedNativeModules(platform, process.cwd());
+    // The iOS app delegate starts the crash-report SDK first of all (plugins/withNativeCrashReports).
+    const settings = { provided, crashReportsStartedNatively: platform === 'ios' };
     const started = performance.now();
-    const report = await smokeStart(code, platform, { provided });
+    const report = await smokeStart(code, platform, settings);
     const ran = report.launched
       ? `${report.modulesBeforeLaunch} of ${report.modules} modules (${report.bytesBeforeLaunch} bytes of code) ran before the app root was shown`
       : `the app root was never shown (${report.modules} modules)`;
     console.log(`${platform}: ${ran}; checked in ${Math.round(performance.now() - started)} ms`);
     problems.push(...problemsOf(platform, report));
     // Start-up stops waiting for a slow ad SDK at its limit; that road must keep its order as well.
-    const slow = await smokeStart(code, platform, { provided, sdkStartMs: 2 * SDK_START_LIMIT_MS + 2000 });
+    const slow = await smokeStart(code, platform, { ...settings, sdkStartMs: 2 * SDK_START_LIMIT_MS + 2000 });
     console.log(`${platform}: with the ad SDK starting after start-up's limit, launched: ${slow.launched}`);
     problems.push(...problemsOf(`${platform} (slow ad SDK)`, slow));
   }
