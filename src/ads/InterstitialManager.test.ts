@@ -300,7 +300,7 @@ describe('callbacks', () => {
     expect(takenOver).toBe(false);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(h.client.loadInterstitialAd.mock.calls).toEqual([['unit-a'], ['unit-a']]);
-    expect(unit).toMatchObject({ loaded: true, loading: false, retryCount: 0 });
+    expect(h.manager.stateOf(unit)).toEqual({ loaded: true, loading: false, retryCount: 0 });
   });
 
   it.each([
