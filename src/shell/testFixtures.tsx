@@ -149,3 +149,41 @@ export function OnePageStack({ config, children }: { config: AppConfig; children
     </AppConfigProvider>
   );
 }
+
+const routeTitled = (title: string): string =>
+  [...sampleAppData.dashboards, ...sampleAppData.webPages].find((p) => p.title === title)!.route;
+
+/**
+ * A choice in the sample's drawer and what must follow once the drawer has slid away: the pages the navigation
+ * listeners were asked about, the analytics events, and the navigator's calls.
+ */
+export const DRAWER_CHOICES: readonly {
+  readonly name: string;
+  readonly label: string;
+  readonly asked: readonly string[];
+  readonly events: readonly string[];
+  readonly calls: readonly string[];
+}[] = [
+  {
+    name: 'a dashboard entry opens it through the listeners',
+    label: 'Trails',
+    asked: [routeTitled('Trails')],
+    events: ['v3-navigation DashboardPageConfig'],
+    calls: [`push ${routeTitled('Trails')}`],
+  },
+  {
+    name: 'a web page entry opens it through the listeners',
+    label: 'Welcome',
+    asked: [routeTitled('Welcome')],
+    events: ['v3-navigation WebPageConfig'],
+    calls: [`push ${routeTitled('Welcome')}`],
+  },
+  {
+    name: 'the About entry goes straight onto the stack',
+    label: 'About',
+    asked: [],
+    events: [],
+    calls: ['push /about'],
+  },
+  { name: 'the scrim opens nothing', label: 'Close navigation menu', asked: [], events: [], calls: [] },
+];
