@@ -187,3 +187,49 @@ export const DRAWER_CHOICES: readonly {
   },
   { name: 'the scrim opens nothing', label: 'Close navigation menu', asked: [], events: [], calls: [] },
 ];
+
+/** The sample's welcome page with `count` menu entries of its own, or the About page. */
+export function sampleBarPage(count: number | 'about') {
+  const config = sampleConfigWith((data) => {
+    data.webPages[0]!.menuItems = count === 'about' ? [] : sampleMenuItems(count);
+  });
+  const route = count === 'about' ? '/about' : sampleAppData.webPages[0]!.route;
+  return config.pages.find((e) => e.config.route === route)!.config;
+}
+
+/** Where each action of an app bar built from `sampleMenuItems` leads. */
+export const ACTION_ROUTES: ReadonlyMap<string, string> = new Map([
+  ...sampleMenuItems(sampleAppData.webPages.length - 1).map((item) => [item.label, item.route] as const),
+  ['About', '/about'],
+]);
+
+const menuLabels = (count: number) => sampleMenuItems(count).map((item) => item.label);
+
+/** Pages with up to five actions: the toolbar's buttons after the back button, and the overflow menu's entries. */
+export const APP_BAR_CASES: readonly {
+  readonly name: string;
+  readonly page: number | 'about';
+  readonly buttons: readonly string[];
+  readonly menu: readonly string[];
+}[] = [
+  { name: 'no menu entries: About alone', page: 0, buttons: ['About'], menu: [] },
+  {
+    name: 'two menu entries and About: three buttons',
+    page: 2,
+    buttons: [...menuLabels(2), 'About'],
+    menu: [],
+  },
+  {
+    name: 'four actions: two buttons and a menu of the rest',
+    page: 3,
+    buttons: [...menuLabels(2), 'Show menu'],
+    menu: [menuLabels(3)[2]!, 'About'],
+  },
+  {
+    name: 'five actions: two buttons and a menu of three',
+    page: 4,
+    buttons: [...menuLabels(2), 'Show menu'],
+    menu: [...menuLabels(4).slice(2), 'About'],
+  },
+  { name: 'the About page: no action at all', page: 'about', buttons: [], menu: [] },
+];
