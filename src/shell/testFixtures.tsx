@@ -233,3 +233,26 @@ export const APP_BAR_CASES: readonly {
   },
   { name: 'the About page: no action at all', page: 'about', buttons: [], menu: [] },
 ];
+
+/**
+ * The About page's column from the top, as the sample's data fills it: fixed gaps by their height, flexible
+ * gaps by their weight, the texts and the developer button.
+ */
+export const SAMPLE_ABOUT_COLUMN: readonly string[] = [
+  'gap 32',
+  `text VERSION ${sampleAppData.identity.builderVersion} / ${sampleAppData.identity.appVersion}`,
+  'gap 24',
+  `text ${sampleAppData.identity.appName}`,
+  'gap 4',
+  `text ${sampleAppData.about.authorName}`,
+  'flexible 1',
+  'gap 8',
+  "button DEVELOPER'S PAGE (AD)",
+  'gap 16',
+  'empty line',
+  'gap 32',
+  'flexible 3',
+  'flexible 1',
+  'gap 8',
+  'gap 10',
+];
