@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appBarActions } from './frameRules';
 import { AppBarArea } from './PageAppBar';
@@ -63,6 +63,11 @@ describe('PageAppBar actions', () => {
     for (const label of menu) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show menu' })));
       expect(labels('menuitem')).toEqual(menu);
+      // 50 below the anchor's top.
+      const [list] = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'menu',
+      );
+      expect(StyleSheet.flatten(list!.props.style).top).toBe(74);
       await act(async () => fireEvent.press(screen.getByText(label)));
       expect(labels('menuitem')).toEqual([]);
     }

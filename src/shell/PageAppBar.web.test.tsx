@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { byLabel, click, renderInDocument, unmountDocument } from './domTestFixtures';
+import { byLabel, click, points, renderInDocument, unmountDocument } from './domTestFixtures';
 import { appBarActions } from './frameRules';
 import { AppBarArea } from './PageAppBar';
 import {
@@ -14,7 +14,17 @@ import { ThemeProvider } from './ThemeContext';
 
 const theme = sampleConfigWith().theme;
 
-afterEach(unmountDocument);
+beforeEach(() => {
+  // The browser reports where the menu's anchor is in the window.
+  jest
+    .spyOn(Element.prototype, 'getBoundingClientRect')
+    .mockReturnValue({ x: 320, y: 24, left: 320, top: 24, width: 40, height: 40 } as DOMRect);
+});
+
+afterEach(() => {
+  unmountDocument();
+  jest.restoreAllMocks();
+});
 
 async function renderBar(page: ReturnType<typeof sampleBarPage>) {
   const navigator = recordingNavigator(true);
@@ -65,6 +75,8 @@ describe('PageAppBar actions in the preview', () => {
     for (const label of menu) {
       await openMenu();
       expect(labels('menuitem')).toEqual(menu);
+      // 50 below the anchor's top.
+      expect(points(document.querySelector<HTMLElement>('[role="menu"]')!, 'top')).toBe(74);
       await click(menuEntry(label));
       expect(labels('menuitem')).toEqual([]);
     }
