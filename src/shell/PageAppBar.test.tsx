@@ -65,7 +65,8 @@ describe('PageAppBar actions', () => {
       expect(labels('menuitem')).toEqual(menu);
       // 50 below the anchor's top.
       const [list] = screen.UNSAFE_root.findAll(
-        (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'menu',
+        (node: ReturnType<typeof screen.getByText>) =>
+          typeof node.type === 'string' && node.props.accessibilityRole === 'menu',
       );
       expect(StyleSheet.flatten(list!.props.style).top).toBe(74);
       await act(async () => fireEvent.press(screen.getByText(label)));
