@@ -1,7 +1,4 @@
-import { afterEach } from '@jest/globals';
-
 import {
-  allByLabel,
   byLabel,
   points,
   renderInDocument,
@@ -38,7 +35,7 @@ describe('DashboardPage grid in the preview', () => {
       </OnePageStack>,
     );
     expect(titles.map(boxOf)).toEqual(boxes);
-    const [grid] = allByLabel('Tiles');
-    expect([points(grid!, 'width'), points(grid!, 'height')]).toEqual([GRID_WIDTH, height]);
+    const grid = byLabel('Tiles');
+    expect([points(grid, 'width'), points(grid, 'height')]).toEqual([GRID_WIDTH, height]);
   });
 });
