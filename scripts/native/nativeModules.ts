@@ -43,21 +43,21 @@ function filesUnder(
   return found;
 }
 
-/** The registry names of a package's JavaScript specs, by spec file name (`NativeFoo` for `NativeFoo.js`). */
+/** The registry names of a package's codegen interfaces, by the interface's file name (`NativeFoo` for `NativeFoo.js`). */
 function specNames(root: string): Map<string, string> {
-  const specs = new Map<string, string>();
+  const interfaces = new Map<string, string>();
   const isSpec = (file: string) => /^Native\w+\.(js|ts|tsx)$/.test(basename(file)) && !file.endsWith('.d.ts');
   for (const file of filesUnder(root, isSpec, new Set([...SKIPPED_FOLDERS, 'android', 'ios', 'apple']))) {
     const name = /TurboModuleRegistry\.(?:getEnforcing|get)(?:<\w+>)?\(\s*['"](\w+)['"]/.exec(
       readFileSync(file, 'utf8'),
     )?.[1];
-    if (name) specs.set(basename(file).replace(/\.\w+$/, ''), name);
+    if (name) interfaces.set(basename(file).replace(/\.\w+$/, ''), name);
   }
-  return specs;
+  return interfaces;
 }
 
-/** Android: the names of `@ReactModule` and `getName()`, constants followed to their text or JavaScript spec. */
-function androidNames(sources: readonly string[], specs: ReadonlyMap<string, string>): string[] {
+/** Android: the names of `@ReactModule` and `getName()`, constants followed to their text or codegen interface. */
+function androidNames(sources: readonly string[], interfaces: ReadonlyMap<string, string>): string[] {
   const texts = sources.map((file) => ({
     owner: basename(file, extname(file)),
     text: readFileSync(file, 'utf8'),
@@ -65,8 +65,8 @@ function androidNames(sources: readonly string[], specs: ReadonlyMap<string, str
   /** The text a constant of `text` holds, following a constant it is set from. */
   const resolve = (reference: string, text: string, depth = 0): string | undefined => {
     const [owner, field] = reference.includes('.') ? reference.split('.').slice(-2) : [undefined, reference];
-    const spec = owner && /^(Native\w+)Spec$/.exec(owner)?.[1];
-    if (spec) return specs.get(spec);
+    const iface = owner && /^(Native\w+)Spec$/.exec(owner)?.[1];
+    if (iface) return interfaces.get(iface);
     if (!field || depth > 4) return undefined;
     const holders = owner ? texts.filter((t) => t.owner === owner).map((t) => t.text) : [text];
     for (const holder of holders) {
