@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
@@ -49,10 +49,15 @@ export interface AppRootProps {
   readonly config: AppConfig;
   /** Kept, never read. */
   readonly startupState: StartupState;
+  /**
+   * Routes already pushed above the initial one in the first render. The app always starts on the initial route
+   * alone; the export's pre-render draws the screens the first dashboard opens this way.
+   */
+  readonly initialStack?: readonly string[];
 }
 
 /** The element start-up hands to the toolkit: the configuration for every screen, the routes, the observers. */
-export function AppRoot({ config }: AppRootProps) {
+export function AppRoot({ config, initialStack }: AppRootProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const historyBridge = useRef<HistoryBridge | undefined>(undefined);
@@ -98,15 +103,24 @@ export function AppRoot({ config }: AppRootProps) {
   const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);
+  const [initialState] = useState(() =>
+    initialStack?.length
+      ? {
+          index: initialStack.length,
+          routes: [config.initialRoute, ...initialStack].map((name) => ({ name })),
+        }
+      : undefined,
+  );
 
   return (
     <AppConfigProvider config={config}>
       <LayoutDirectionProvider value={rtl}>
         <SafeAreaProvider initialMetrics={metrics}>
           <FontProvider>
-            <DirectionRoot rtl={rtl} languageTag={locale.languageTag}>
+            <DirectionRoot rtl={rtl}>
               <NavigationContainer
                 ref={navigationRef}
+                {...(initialState && { initialState })}
                 theme={navigationTheme}
                 direction={rtl ? 'rtl' : 'ltr'}
                 documentTitle={{ formatter: () => config.appName }}

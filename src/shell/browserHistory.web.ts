@@ -1,6 +1,7 @@
 import type { AppHistory, HistoryBridge } from './appHistory';
 import { backHandlers } from './backRequests.web';
-import { BrowserHistorySync, keepGesturesInApp } from './browserHistorySync.web';
+import { BrowserHistorySync } from './browserHistorySync.web';
+import { keepGesturesInApp } from './gestureGuard';
 
 /** The tab's history in step with the app's pages, and the app's gestures kept from the browser. */
 export function createHistoryBridge(app: AppHistory): HistoryBridge {

@@ -69,3 +69,27 @@ export function opensOnRelease(progress: number, vx: number, rtl: boolean): bool
 export function closedShift(width: number, rtl: boolean): number {
   return -openingSign(rtl) * width;
 }
+
+/** A drag made before the app could follow it, judged as a whole once it has ended. */
+export interface WholeDrag {
+  readonly startX: number;
+  readonly startY: number;
+  readonly x: number;
+  readonly y: number;
+  /** Milliseconds from the first touch to the last move. */
+  readonly duration: number;
+  readonly windowWidth: number;
+}
+
+/**
+ * Whether a drag the drawer could not follow as it happened would have left it open: the same rules as a
+ * followed one (claimed from the leading edge, then released), with its mean speed as the release's.
+ */
+export function wholeDragOpens(drag: WholeDrag, width: number, rtl: boolean): boolean {
+  const dx = drag.x - drag.startX;
+  const dy = drag.y - drag.startY;
+  if (!claimsDrag({ open: false, startX: drag.startX, dx, dy, windowWidth: drag.windowWidth, rtl }))
+    return false;
+  const vx = drag.duration > 0 ? dx / drag.duration : 0;
+  return opensOnRelease(dragProgress(0, dx, width, rtl), vx, rtl);
+}
