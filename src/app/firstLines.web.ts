@@ -47,6 +47,10 @@ const TOUCH_COPIES_MS = 1000;
 /** The app's scripts start at the latest this long after the markup, pictures or not. */
 const SCRIPTS_LIMIT_MS = 500;
 
+/** A picture decoded and ready to draw; a browser that cannot tell (no `decode`) counts it as ready. */
+const decoded = (picture: HTMLImageElement): Promise<unknown> =>
+  typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+
 /** The tile's place in its grid, for an element inside a tile of the first screen. */
 function tilePlace(element: Element): number | undefined {
   const grid = element.closest('[aria-label="Tiles"]');
@@ -202,7 +206,7 @@ function loadScripts(sources: readonly string[]): void {
     if (started) return;
     started = true;
     const pictures = [...document.querySelectorAll<HTMLImageElement>('#root img')];
-    void Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined))).then(() =>
+    void Promise.all(pictures.map((picture) => decoded(picture))).then(() =>
       requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0))),
     );
   };

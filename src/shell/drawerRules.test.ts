@@ -5,6 +5,7 @@ import {
   dragProgress,
   drawerWidth,
   opensOnRelease,
+  wholeDragOpens,
 } from './drawerRules';
 
 describe('drawerWidth', () => {
@@ -87,5 +88,28 @@ describe('closedShift', () => {
     [true, 304],
   ])('right to left %s: the closed drawer waits past its leading edge (%i)', (rtl, shift) => {
     expect(closedShift(304, rtl)).toBe(shift);
+  });
+});
+
+describe('a drag the drawer could not follow, judged once it has ended', () => {
+  const drag = (startX: number, x: number, duration: number, dy = 0) => ({
+    startX,
+    startY: 400,
+    x,
+    y: 400 + dy,
+    duration,
+    windowWidth: 412,
+  });
+  it.each([
+    ['a slow swipe from the left edge past half the drawer, left to right', drag(2, 200, 1000), false, true],
+    ['a slow swipe from the left edge short of half the drawer', drag(2, 100, 1000), false, false],
+    ['a quick flick from the left edge, however short', drag(2, 60, 100), false, true],
+    ['the same swipe away from the edge', drag(60, 260, 1000), false, false],
+    ['a mostly vertical move from the edge', drag(2, 60, 100, 200), false, false],
+    ['a swipe from the right edge towards the middle, right to left', drag(410, 200, 1000), true, true],
+    ['a swipe from the left edge, right to left', drag(2, 200, 1000), true, false],
+    ['a move within the slop', drag(2, 6, 10), false, false],
+  ])('%s', (_name, whole, rtl, opens) => {
+    expect(wholeDragOpens(whole, 304, rtl)).toBe(opens);
   });
 });

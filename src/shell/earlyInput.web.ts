@@ -24,6 +24,10 @@ interface HandOver {
 
 let handOver: HandOver | undefined;
 
+/** A picture decoded and ready to draw; a browser that cannot tell (no `decode`) counts it as ready. */
+const decoded = (picture: HTMLImageElement): Promise<unknown> =>
+  typeof picture.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+
 /** Taps the kept element, or, when the app drew that part anew, its element of the same label under `within`. */
 function tap(kept: Element | undefined, within: ParentNode): void {
   if (!kept) return;
@@ -70,7 +74,7 @@ export function pageShown(route: string, element: unknown): void {
   if (handOver?.route !== route) return;
   const page = element instanceof Element ? element : document.body;
   const pictures = [...page.querySelectorAll('img')].map((picture) =>
-    picture.decode().catch(() => undefined),
+    decoded(picture),
   );
   const bound = new Promise((resolve) => setTimeout(resolve, PICTURES_LIMIT_MS));
   void Promise.race([Promise.all(pictures), bound]).then(() =>
