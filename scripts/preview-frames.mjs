@@ -75,6 +75,39 @@ function frameHostScript(appOrigin) {
     box.replaceChildren(frame);
   }
 
+  // A document's file: its text, or why there is none ('missing': the server answered with an error status).
+  const fetchText = (url) =>
+    fetch(url).then(
+      (response) =>
+        // A static server answers a missing file with an error status and a page of its own.
+        response.ok
+          ? response.text().then(
+              (text) => ({ text }),
+              () => ({ error: 'failed' }),
+            )
+          : { error: 'missing' },
+      () => ({ error: 'failed' }),
+    );
+
+  // Documents the app expects to be opened next, fetched while this host waits out of sight; each is used once,
+  // so that a reload reads the file again.
+  const MAX_AHEAD = 8;
+  const ahead = new Map();
+  function prefetch(urls) {
+    for (const written of urls.slice(0, MAX_AHEAD)) {
+      if (typeof written !== 'string') continue;
+      let url;
+      try {
+        url = new URL(written);
+      } catch (error) {
+        continue;
+      }
+      // Only this origin's own files: the host fetches nothing else for the app.
+      if (url.origin !== location.origin || ahead.has(url.href)) continue;
+      ahead.set(url.href, fetchText(url.href));
+    }
+  }
+
   function load(id, url) {
     current = { id, url, frame: current.frame };
     if (/^about:/i.test(url)) {
@@ -82,30 +115,20 @@ function frameHostScript(appOrigin) {
       render(id, url, '');
       return;
     }
-    fetch(url).then(
-      (response) => {
-        if (current.id !== id) return undefined;
-        // A static server answers a missing file with an error status and a page of its own.
-        if (!response.ok) {
-          send({ type: 'failed', id, url, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
-          return undefined;
-        }
+    const early = ahead.get(url);
+    ahead.delete(url);
+    // A file fetched ahead that failed is fetched again: the failure may have passed.
+    const file = early ? early.then((got) => (got.error ? fetchText(url) : got)) : fetchText(url);
+    file.then((got) => {
+      if (current.id !== id) return;
+      if (got.error === 'missing') send({ type: 'failed', id, url, code: -6, message: 'net::ERR_FILE_NOT_FOUND' });
+      else if (got.error) send({ type: 'failed', id, url, code: -2, message: 'net::ERR_FAILED' });
+      else {
         // Answered once the whole file is here; its pictures may take longer.
-        return response.text().then(
-          (text) => {
-            if (current.id !== id) return;
-            send({ type: 'started', id });
-            render(id, url, text);
-          },
-          () => {
-            if (current.id === id) send({ type: 'failed', id, url, code: -2, message: 'net::ERR_FAILED' });
-          },
-        );
-      },
-      () => {
-        if (current.id === id) send({ type: 'failed', id, url, code: -2, message: 'net::ERR_FAILED' });
-      },
-    );
+        send({ type: 'started', id });
+        render(id, url, got.text);
+      }
+    });
   }
 
   addEventListener('message', (event) => {
@@ -114,6 +137,8 @@ function frameHostScript(appOrigin) {
     if (!message || typeof message !== 'object') return;
     if (message.type === 'load' && typeof message.url === 'string' && Number.isSafeInteger(message.id)) {
       load(message.id, message.url);
+    } else if (message.type === 'prefetch' && Array.isArray(message.urls)) {
+      prefetch(message.urls);
     }
   });
 

@@ -11,10 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../model/config';
-import { findEntry } from '../model/pages';
+import { documentsOpenedBy, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
+import { fetchDocumentsAhead } from '../pages/web/warmFrameHost';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { dispatchBackRequest } from '../shell/backHandler';
@@ -91,10 +92,14 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
       bridge.dispose();
     };
   }, [config, navigationRef]);
+  // The pages the screen on top opens are likely next: their documents are fetched while nothing else goes on.
+  useEffect(() => fetchDocumentsAhead(documentsOpenedBy(config.pages, config.initialRoute)), [config]);
   const onStateChange = useMemo(() => {
     const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
     return (state: NavigationState | undefined) => {
       observe(state);
+      const top = state?.routes[state.index];
+      if (top) fetchDocumentsAhead(documentsOpenedBy(config.pages, top.name));
       historyBridge.current?.onStackChange(
         (state?.routes ?? []).map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
       );
