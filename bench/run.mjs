@@ -322,6 +322,22 @@ async function touchesOn(page, label) {
   }
 }
 
+/** A visit whose tap, sent while the page was still being laid out, fell on another button than meant. */
+class AstrayError extends Error {}
+/** Visits in a row that may go astray before the run gives up. */
+const ASTRAY_LIMIT = 3;
+
+/** Whether a web page's frame is on the screen, where only tile grids are meant to be. */
+async function openedElsewhere(page) {
+  try {
+    return await page.evaluate(() =>
+      [...document.querySelectorAll('iframe')].some((frame) => frame.checkVisibility?.() ?? false),
+    );
+  } catch {
+    return false;
+  }
+}
+
 /**
  * A finger's tap at `point`, sent through the DevTools touch command: it reaches the page as a touch does, when
  * the page's main thread takes it, and the harness does not wait for the page to look ready before sending it.
@@ -336,8 +352,27 @@ async function tapAt(page, cdp, point, label, due) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const touches = await touchesOn(page, label);
     if (touches.length > before) return { at: touches[touches.length - 1].at, attempts: attempt + 1 };
-    if (attempt * TAP_RETRY_MS > STEP_LIMIT_MS)
-      throw new Error(`No tap fell on "${label}" within ${STEP_LIMIT_MS} ms`);
+    if (await openedElsewhere(page)) {
+      throw new AstrayError(`A tap meant for "${label}" opened another screen`);
+    }
+    if (attempt * TAP_RETRY_MS > STEP_LIMIT_MS) {
+      const seen = await page
+        .evaluate(
+          ({ x, y }) => ({
+            touches: (window.__bench?.touches ?? []).slice(-3),
+            count: window.__bench?.touches.length,
+            at: document.elementFromPoint(x, y)?.outerHTML.slice(0, 200),
+            url: location.href,
+            state: document.readyState,
+            scroll: [scrollX, scrollY, visualViewport?.scale],
+          }),
+          point,
+        )
+        .catch((e) => String(e));
+      throw new Error(
+        `No tap fell on "${label}" within ${STEP_LIMIT_MS} ms; the page saw ${JSON.stringify(seen)}`,
+      );
+    }
   }
 }
 
@@ -379,7 +414,15 @@ async function openVisit(browser, url, manifest, { row, profile }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuThrottle });
   if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   const network = recordNetwork(cdp, url);
-  return { context, page, cdp, network, pageErrors };
+  // The browser's own word that the page has drawn something, with no script run in the page to learn it.
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  const painted = new Promise((resolve) => {
+    cdp.on('Page.lifecycleEvent', (event) => {
+      if (event.name === 'firstContentfulPaint') resolve();
+    });
+  });
+  return { context, page, cdp, network, painted, pageErrors };
 }
 
 async function waitForPing(page, network) {
@@ -431,13 +474,16 @@ async function timedVisit(
   manifest,
   { row, profile, points, tapAt: tapDelay, reopenings },
 ) {
-  const { context, page, cdp, network, pageErrors } = await openVisit(browser, url, manifest, {
+  const { context, page, cdp, network, painted, pageErrors } = await openVisit(browser, url, manifest, {
     row,
     profile,
   });
   try {
     const going = page.goto(`${url}/`, { waitUntil: 'commit', timeout: STEP_LIMIT_MS });
     const navigationStart = await network.navigated;
+    // Nothing can be tapped before anything is drawn: a tap due earlier comes with the first paint. Before it
+    // a page may not have its viewport yet, and the touch would land elsewhere than on the screen drawn later.
+    await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, STEP_LIMIT_MS))]);
     const firstTap = await tapAt(
       page,
       cdp,
@@ -446,10 +492,12 @@ async function timedVisit(
       navigationStart + tapDelay,
     );
     await going;
-    const first = await waitForMark(page, 'firstScreen');
     const dashboard = await waitForMark(page, 'dashboard');
+    // A tap that came before the first screen was painted (a slow network) may have covered it for good: that
+    // visit has no first-screen figure.
+    const first = await page.evaluate(() => window.__bench.marks.firstScreen ?? undefined);
     const timeOrigin = dashboard.epoch - dashboard.at;
-    const loaded = network.finishedBy(first.epoch);
+    const loaded = network.finishedBy(first?.epoch ?? dashboard.epoch);
     const beforeAnswer = network.finishedBy(dashboard.epoch);
     const scripts = beforeAnswer.filter((r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url));
     await back(page, manifest.initialTiles);
@@ -471,7 +519,7 @@ async function timedVisit(
     const meanOf = (key) => mean(reopened.map((o) => o[key]));
     return {
       variant,
-      firstScreen: first.at,
+      firstScreen: first?.at ?? Number.NaN,
       firstTapAt: firstTap.at,
       firstTapAttempts: firstTap.attempts,
       dashboardAt: dashboard.at,
@@ -772,13 +820,25 @@ async function timedRun(browser, urls, manifest, options, { rows, points, profil
   for (let round = 0; round < rounds; round++) {
     for (const [index, row] of rows.entries()) {
       for (const [position, variant] of roundOrder(VARIANTS, round + index).entries()) {
-        const result = await timedVisit(browser, variant, urls[variant], manifest, {
-          row,
-          profile,
-          points: points.get(row)[variant],
-          tapAt: options.tapAt,
-          reopenings: options.reopenings,
-        });
+        let result;
+        // A page still being laid out when its tap comes (its viewport not applied yet) can take it as a tap
+        // somewhere else; such a visit is not a figure of the page, and is made again.
+        for (let astray = 1; result === undefined; astray++) {
+          try {
+            result = await timedVisit(browser, variant, urls[variant], manifest, {
+              row,
+              profile,
+              points: points.get(row)[variant],
+              tapAt: options.tapAt,
+              reopenings: options.reopenings,
+            });
+          } catch (error) {
+            if (!(error instanceof AstrayError) || astray >= ASTRAY_LIMIT) throw error;
+            log(
+              `${profile.name} ${rowName(row)} round ${round + 1} ${variant}: ${error.message}; visited again`,
+            );
+          }
+        }
         visits.push({ round, position, profile: profile.name, row: rowName(row), ...result });
         log(
           `${profile.name} ${rowName(row)} round ${round + 1} ${variant.padEnd(2)} ` +
@@ -920,7 +980,14 @@ async function main() {
         headless: true,
         // Loopback goes straight to the servers; everything else goes to the services' proxy, which answers
         // the build's service hosts and refuses the rest, so nothing leaves this machine.
-        args: [...chromiumArgs().filter((a) => a !== '--headless'), ...services.browserArgs, ...extra],
+        // A tap lands where it is sent: the browser does not move it to a nearby link, which on a screen still
+        // being drawn can be another tile than the one the harness meant.
+        args: [
+          ...chromiumArgs().filter((a) => a !== '--headless'),
+          '--disable-touch-adjustment',
+          ...services.browserArgs,
+          ...extra,
+        ],
       });
       browsers.push(browser);
       return browser;
