@@ -1,4 +1,5 @@
-import { answerEarlyInput, OPENED_EARLY_LIMIT_MS, pageShown, takeEarlyDrag } from '../shell/earlyInput';
+import { answerEarlyInput, pageShown, takeEarlyDrag } from '../shell/earlyInput';
+import { OPENED_EARLY_LIMIT_MS } from '../shell/earlyInputState';
 import type { KeptDrag } from '../shell/earlyInputState';
 import { startPage, type PrerenderPage } from './firstLines.web';
 

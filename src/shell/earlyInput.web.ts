@@ -1,4 +1,4 @@
-import type { EarlyInputState, KeptDrag } from './earlyInputState';
+import { OPENED_EARLY_LIMIT_MS, type EarlyInputState, type KeptDrag } from './earlyInputState';
 
 interface EarlyGlobals {
   __EARLY_INPUT__?: EarlyInputState | undefined;
@@ -6,11 +6,6 @@ interface EarlyGlobals {
 
 const globals = globalThis as EarlyGlobals;
 
-/**
- * How long a screen opened early stays once the app has been asked to open it, at most: an interstitial may
- * take the navigation over, and then no page is drawn for it until the ad closes.
- */
-export const OPENED_EARLY_LIMIT_MS = 1500;
 /** How long the app's drawing of an opened screen may wait for its pictures before it replaces the early one. */
 const PICTURES_LIMIT_MS = 500;
 
@@ -73,9 +68,7 @@ function finishHandOver(then?: (taps: readonly Element[]) => void): void {
 export function pageShown(route: string, element: unknown): void {
   if (handOver?.route !== route) return;
   const page = element instanceof Element ? element : document.body;
-  const pictures = [...page.querySelectorAll('img')].map((picture) =>
-    decoded(picture),
-  );
+  const pictures = [...page.querySelectorAll('img')].map((picture) => decoded(picture));
   const bound = new Promise((resolve) => setTimeout(resolve, PICTURES_LIMIT_MS));
   void Promise.race([Promise.all(pictures), bound]).then(() =>
     // The frame that draws the app's screen with its pictures is the one without the early screen.

@@ -3,6 +3,12 @@
  * (`src/app/firstLines.web.ts` writes it, `earlyInput.web.ts` answers it).
  */
 
+/**
+ * How long a screen opened early stays once the app has been asked to open it, at most: an interstitial may
+ * take the navigation over, and then no page is drawn for it until the ad closes.
+ */
+export const OPENED_EARLY_LIMIT_MS = 1500;
+
 /** A drag made before the app could answer it, in window coordinates. */
 export interface KeptDrag {
   readonly startX: number;
