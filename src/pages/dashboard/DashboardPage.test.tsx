@@ -26,7 +26,8 @@ const boxOf = (title: string, width: number, height: number): Box => {
   const y = share(top) * height;
   // Shares of a third are not exact in binary; a layout engine rounds to its pixel grid.
   const round = (value: number) => Math.round(value * 10) / 10;
-  return [x, y, width - share(end) * width - x, height - share(bottom) * height - y].map(round) as Box;
+  const [w, h] = [width - share(end) * width - x, height - share(bottom) * height - y];
+  return [round(x), round(y), round(w), round(h)];
 };
 
 async function renderGrid(columns: number, spans: readonly number[]) {

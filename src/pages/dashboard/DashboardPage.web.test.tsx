@@ -19,7 +19,8 @@ const boxOf = (title: string, width: number, height: number): Box => {
   const y = share(top) * height;
   // Shares of a third are not exact in binary; a browser rounds to its pixel grid.
   const round = (value: number) => Math.round(value * 10) / 10;
-  return [x, y, width - share(right) * width - x, height - share(bottom) * height - y].map(round) as Box;
+  const [w, h] = [width - share(right) * width - x, height - share(bottom) * height - y];
+  return [round(x), round(y), round(w), round(h)];
 };
 
 afterEach(unmountDocument);
