@@ -11,7 +11,15 @@ import {
 import { ServicePanel } from './ServicePanel';
 import { summarise, truncateLines } from './summarise';
 
-const CHANNELS: readonly (PreviewChannel | 'all')[] = ['all', 'analytics', 'service', 'ads', 'crash', 'log'];
+const CHANNELS: readonly (PreviewChannel | 'all')[] = [
+  'all',
+  'analytics',
+  'service',
+  'ads',
+  'links',
+  'crash',
+  'log',
+];
 
 const newestSeq = () => previewEntries().at(-1)?.seq ?? 0;
 

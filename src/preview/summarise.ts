@@ -17,7 +17,7 @@ function text(value: unknown): string {
 export function summarise(entry: PreviewEntry): string[] {
   const { detail } = entry;
   const lines: string[] = [];
-  const first = ['applied', 'error', 'status', 't', '_s', 'outcome'];
+  const first = ['reason', 'action', 'applied', 'error', 'status', 't', '_s', 'outcome'];
   for (const key of first) if (key in detail) lines.push(`${key}: ${text(detail[key])}`);
   for (const [key, value] of Object.entries(detail)) {
     if (!first.includes(key)) lines.push(`${key}: ${text(value)}`);
