@@ -1,7 +1,7 @@
 import type { InterstitialAdUnit } from '../model/config';
 import type { PageConfig } from '../model/pages';
 import { RemoteSettings } from '../service/remoteSettings';
-import type { InterstitialDecision } from './interstitialPreview';
+import type { InterstitialDecision } from './types';
 import { InterstitialManager } from './InterstitialManager';
 import { adPage, fakeAdClient, interstitialUnit, settle } from './testFixtures';
 

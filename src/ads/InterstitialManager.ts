@@ -4,8 +4,8 @@ import type { NavigationListener } from '../navigation/NavigationDispatcher';
 import type { RemoteSettings } from '../service/remoteSettings';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
 import { devLog } from '../telemetry/devLog';
-import { noteInterstitialDecision, type InterstitialDecision } from './interstitialPreview';
-import type { AdNetworkClient, InterstitialCallbacks } from './types';
+import { noteInterstitialDecision } from './interstitialPreview';
+import type { AdNetworkClient, InterstitialCallbacks, InterstitialDecision } from './types';
 
 export const INTERSTITIAL_PLACEMENT = 'applovinInterstitial';
 

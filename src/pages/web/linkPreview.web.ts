@@ -1,5 +1,5 @@
 import { recordPreview } from '../../telemetry/previewLog';
-import type { LinkDecisionNote } from './linkPreview';
+import type { LinkDecisionNote } from './types';
 
 /** Lists each link decision in the preview's event inspector, so an author sees which rule fired. */
 export function noteLinkDecision({ url, rule, decision, action }: LinkDecisionNote): void {
