@@ -110,7 +110,8 @@ export default function EventLogPanel({ onClose }: { onClose: () => void }) {
   const shown = inChannel.filter((e) => bannerRefreshes || !isBannerRefresh(e)).reverse();
   const hiddenRefreshes = inChannel.length - shown.length;
   const dropped = droppedPreviewEntries();
-  const offset = utcOffsetLabel(localOffsetMinutes(Date.now()));
+  // Read when the panel opens: a clock change while it is open is not worth a render of its own.
+  const [offset] = useState(() => utcOffsetLabel(localOffsetMinutes(Date.now())));
   return (
     <View style={styles.panel} accessibilityLabel="Event inspector">
       <View style={styles.header}>
