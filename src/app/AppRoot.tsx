@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
@@ -21,13 +21,13 @@ import { AppConfigProvider } from '../shell/AppConfigContext';
 import { dispatchBackRequest } from '../shell/backHandler';
 import type { HistoryBridge } from '../shell/appHistory';
 import { createHistoryBridge } from '../shell/browserHistory';
-import { deviceLocales } from '../shell/deviceLocales';
+import { deviceLocales, subscribeDeviceLocales } from '../shell/deviceLocales';
 import { DirectionRoot } from '../shell/DirectionRoot';
 import { FontProvider } from '../shell/FontProvider';
 import { initialMetrics } from '../shell/initialMetrics';
 import { LayoutDirectionProvider } from '../shell/LayoutDirectionContext';
 import { applyLayoutDirection } from '../shell/layoutDirection';
-import { chooseSupportedLocale } from '../shell/locale';
+import { chooseSupportedLocale, type SupportedLocale } from '../shell/locale';
 import { openPage } from '../navigation/NavigationDispatcher';
 import { NavigationReporter, buildRouteToPageMap } from '../shell/NavigationReporter';
 import { buildRouteTable } from './RouteTable';
@@ -44,6 +44,15 @@ const navigationTheme = {
 function DeepLinkedFilePage({ route }: { route: { params?: StackParams[string] } }) {
   const page = route.params?.page;
   return page ? <WebContentPage page={page} /> : null;
+}
+
+let lastLocale: SupportedLocale | undefined;
+
+/** The supported locale the preferred ones give; the same object while it stays the same, as a store's value. */
+function supportedLocale(): SupportedLocale {
+  const next = chooseSupportedLocale(deviceLocales());
+  if (lastLocale?.languageTag !== next.languageTag || lastLocale.rtl !== next.rtl) lastLocale = next;
+  return lastLocale;
 }
 
 export interface AppRootProps {
@@ -105,7 +114,8 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
       );
     };
   }, [config]);
-  const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
+  // The browser preview lays out anew when its language changes; a device keeps the locale of its start.
+  const locale = useSyncExternalStore(subscribeDeviceLocales, supportedLocale, supportedLocale);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);
   const [initialState] = useState(() =>
