@@ -180,7 +180,7 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
   const rtl = useIsRtl();
   const window = useWindowDimensions();
   const width = drawerWidth(window.width);
-  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, window.width, rtl);
+  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, rtl);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [closedShift(width, rtl), 0] });
   // An edge swipe made on the page before the app could follow it opens the drawer once it can.
   useEffect(

@@ -4,6 +4,7 @@ import {
   closedShift,
   dragProgress,
   drawerWidth,
+  inAppPoints,
   opensOnRelease,
   wholeDragOpens,
 } from './drawerRules';
@@ -30,6 +31,8 @@ describe('where a drag may start', () => {
     [392, true, true],
     [391, true, false],
     [0, true, false],
+    [-5, false, false],
+    [417, true, false],
   ])('x %i, right to left %s: leading edge %s', (x, rtl, expected) => {
     expect(atLeadingEdge(x, 412, rtl)).toBe(expected);
   });
@@ -111,5 +114,45 @@ describe('a drag the drawer could not follow, judged once it has ended', () => {
     ['a move within the slop', drag(2, 6, 10), false, false],
   ])('%s', (_name, whole, rtl, opens) => {
     expect(wholeDragOpens(whole, 304, rtl)).toBe(opens);
+  });
+});
+
+describe("a move in the app's own points", () => {
+  it.each([
+    ['the app fills the window', { left: 0, width: 412, scale: 1 }, 40, 30, 5, { startX: 10, dx: 30, dy: 5 }],
+    [
+      'a phone drawn 400 px from the page edge',
+      { left: 400, width: 412, scale: 1 },
+      434,
+      30,
+      5,
+      { startX: 4, dx: 30, dy: 5 },
+    ],
+    [
+      'and shrunk to half its size',
+      { left: 400, width: 412, scale: 0.5 },
+      430,
+      20,
+      10,
+      { startX: 20, dx: 40, dy: 20 },
+    ],
+    [
+      'a scale of nothing is taken as none',
+      { left: 0, width: 412, scale: 0 },
+      40,
+      30,
+      5,
+      { startX: 10, dx: 30, dy: 5 },
+    ],
+  ])('%s', (_name, frame, pageX, dx, dy, expected) => {
+    expect(inAppPoints(frame, pageX, dx, dy)).toEqual(expected);
+  });
+
+  it("makes a press at the phone's own edge a drawer drag, not one at the page's", () => {
+    const frame = { left: 400, width: 412, scale: 1 };
+    const claims = (pageX: number) =>
+      claimsDrag({ open: false, ...inAppPoints(frame, pageX, 30, 5), windowWidth: frame.width, rtl: false });
+    expect(claims(434)).toBe(true);
+    expect(claims(40)).toBe(false);
   });
 });

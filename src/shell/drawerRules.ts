@@ -14,6 +14,30 @@ export const DRAG_SLOP = 6;
 /** The fling speed (points per millisecond) that decides a release by itself. */
 export const FLING_VELOCITY = 0.3;
 
+/** Where the app is drawn, in the coordinates that touch events give. */
+export interface AppFrame {
+  /** The app's leading-left edge (physical left), in event coordinates. */
+  readonly left: number;
+  /** The app's width in its own points. */
+  readonly width: number;
+  /** Event points per app point: below 1 when the app is drawn smaller than its size. */
+  readonly scale: number;
+}
+
+/**
+ * A pointer's move in the app's own points: where it started across the app, and how far it went. Events give
+ * page positions; the app may be drawn away from the page's edge and smaller than its size (the preview's phone).
+ */
+export function inAppPoints(
+  frame: AppFrame,
+  pageX: number,
+  dx: number,
+  dy: number,
+): { startX: number; dx: number; dy: number } {
+  const scale = frame.scale > 0 ? frame.scale : 1;
+  return { startX: (pageX - dx - frame.left) / scale, dx: dx / scale, dy: dy / scale };
+}
+
 export function drawerWidth(windowWidth: number): number {
   return Math.max(0, Math.min(DRAWER_MAX_WIDTH, windowWidth - DRAWER_WINDOW_MARGIN));
 }
@@ -25,6 +49,8 @@ function openingSign(rtl: boolean): 1 | -1 {
 
 /** Whether a touch at `x` lies on the leading edge of the window (the left in LTR, the right in RTL). */
 export function atLeadingEdge(x: number, windowWidth: number, rtl: boolean): boolean {
+  // Outside the app (beside the preview's phone) is no edge of it.
+  if (x < 0 || x > windowWidth) return false;
   return rtl ? x >= windowWidth - EDGE_DRAG_WIDTH : x <= EDGE_DRAG_WIDTH;
 }
 
