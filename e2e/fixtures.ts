@@ -14,7 +14,7 @@ export const CRASH_ROUTE = `${PREVIEW_ORIGIN}/api/*/envelope/**`;
 export interface PreviewEntry {
   seq: number;
   at: number;
-  channel: 'analytics' | 'service' | 'ads' | 'crash' | 'log';
+  channel: 'analytics' | 'service' | 'ads' | 'links' | 'crash' | 'log';
   name: string;
   detail: Record<string, unknown>;
 }

@@ -102,7 +102,13 @@ function CrashSamplingBox() {
 
 /** Analytics events, builder-service exchanges, ad-network events, crash reports and the developer log, newest
  * first; the service tab also sets the local builder service's answer. */
-export default function EventLogPanel({ onClose }: { onClose: () => void }) {
+export default function EventLogPanel({
+  onClose,
+  docked = false,
+}: {
+  onClose: () => void;
+  docked?: boolean;
+}) {
   const entries = useEntries();
   const [channel, setChannel] = useState<PreviewChannel | 'all'>('all');
   const [bannerRefreshes, setBannerRefreshes] = useState(false);
@@ -113,7 +119,7 @@ export default function EventLogPanel({ onClose }: { onClose: () => void }) {
   // Read when the panel opens: a clock change while it is open is not worth a render of its own.
   const [offset] = useState(() => utcOffsetLabel(localOffsetMinutes(Date.now())));
   return (
-    <View style={styles.panel} accessibilityLabel="Event inspector">
+    <View style={[styles.panel, docked && styles.docked]} accessibilityLabel="Event inspector">
       <View style={styles.header}>
         <Text style={styles.heading} accessibilityRole="header">
           Events
@@ -191,6 +197,8 @@ const styles = StyleSheet.create({
     borderStartWidth: 1,
     borderStartColor: '#56606b',
   },
+  // Beside the phone on a desktop: the whole column, not a sheet over the app.
+  docked: { width: '100%', maxWidth: undefined, borderStartColor: '#0b0d10' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { color: panelColors.text, fontSize: 17, fontWeight: '700', flexGrow: 1 },
   closeButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
