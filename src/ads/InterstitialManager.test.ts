@@ -208,6 +208,12 @@ describe('showing on navigation', () => {
 });
 
 describe('the reason given for each decision', () => {
+  it('explains nothing in an app without interstitial units', async () => {
+    const h = harness({ unitIds: [] });
+    expect((await h.navigate()).takenOver).toBe(false);
+    expect(h.note).not.toHaveBeenCalled();
+  });
+
   const ROUTE = adPage().route;
   type Setup = (h: ReturnType<typeof harness>) => Promise<void> | void;
   const loaded: Setup = (h) => h.load(h.units[0]!);
@@ -219,7 +225,6 @@ describe('the reason given for each decision', () => {
     h.advance(5_000);
   };
   it.each<[string, Options, Setup, Partial<PageConfig>, boolean, string]>([
-    ['no units', { unitIds: [] }, () => {}, {}, false, 'no interstitial ad unit is registered'],
     [
       'page without interstitials',
       {},

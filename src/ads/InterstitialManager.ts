@@ -110,6 +110,8 @@ export class InterstitialManager implements NavigationListener {
   }
 
   async beforeNavigation(page: PageConfig, proceed: () => void): Promise<boolean> {
+    // An app without interstitials has no decision to explain.
+    if (this.units.length === 0) return false;
     const { taken, reason } = this.decide(page, proceed);
     this.deps.note({ route: page.route, shown: taken, reason });
     return taken;
@@ -118,7 +120,6 @@ export class InterstitialManager implements NavigationListener {
   /** Whether the navigation waits for an ad, and why (or why not). */
   private decide(page: PageConfig, proceed: () => void): { taken: boolean; reason: string } {
     const skip = (reason: string) => ({ taken: false, reason });
-    if (this.units.length === 0) return skip('no interstitial ad unit is registered');
     if (!page.showInterstitial) return skip('the page shows no interstitials');
     if (page.interstitialPlacements.length === 0) return skip('the page has no interstitial placement');
     const candidates = page.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
