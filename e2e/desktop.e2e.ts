@@ -1,10 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appData } from './app';
+import { appConfig } from './app';
+import { findEntry } from '../src/model/pages';
 import { expect, openApp, test } from './fixtures';
 
 // A desktop browser worked with a mouse: the preview draws the app as a phone beside its inspector.
 test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+// The drawer's swipe is tried on the first screen, when that has a drawer.
+const firstScreenHasDrawer =
+  findEntry(appConfig.pages, appConfig.initialRoute)?.config.navigationStyle === 'drawer';
 
 const inspector = (page: Page) => page.getByLabel('Event inspector', { exact: true });
 const drawer = (page: Page) => page.getByLabel('Navigation drawer');
@@ -122,7 +127,7 @@ test.describe('the preview on a desktop', () => {
   test('a mouse drag from the leading edge over a card opens the drawer and selects no text', async ({
     page,
   }) => {
-    test.skip(!appData.drawer.items.length, 'the app has no drawer');
+    test.skip(!firstScreenHasDrawer, 'the first screen has no drawer');
     await openApp(page, { interstitials: false });
     // Whether each press may begin a selection (its default), as the page's own handlers leave it.
     await page.evaluate(() => {
@@ -132,8 +137,22 @@ test.describe('the preview on a desktop', () => {
     });
     const presses = () => page.evaluate(() => (window as unknown as { presses: boolean[] }).presses);
     const { drawn } = await phone(page);
-    const card = await box(page.locator('[aria-label="Tiles"]:visible').getByRole('button').first());
-    await page.mouse.click(drawn.x + drawn.width / 2, card.y + card.height / 2);
+    // A press in the middle of a card (without its click, which would open the card's page) is left alone.
+    const card = page.locator('[aria-label="Tiles"]:visible').getByRole('button').first();
+    const middle = await box(card);
+    await card.evaluate(
+      (element, at) =>
+        element.dispatchEvent(
+          new MouseEvent('mousedown', {
+            bubbles: true,
+            cancelable: true,
+            button: 0,
+            clientX: at.x,
+            clientY: at.y,
+          }),
+        ),
+      { x: drawn.x + drawn.width / 2, y: middle.y + middle.height / 2 },
+    );
     expect(await presses()).toEqual([false]);
 
     await mouseDrag(page, drawn.x + 3, 1);
@@ -156,7 +175,7 @@ test.describe('the preview on a desktop', () => {
     expect(await page.evaluate(() => (window as unknown as { mark?: number }).mark)).toBe(1);
     // The drawer now comes from the right edge, with the mouse too.
     const { drawn } = await phone(page);
-    if (appData.drawer.items.length) {
+    if (firstScreenHasDrawer) {
       await mouseDrag(page, drawn.x + drawn.width - 3, -1);
       await expect(drawer(page)).toBeVisible();
       const panel = await box(drawer(page));
