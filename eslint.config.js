@@ -15,19 +15,28 @@ const facades = {
   'react-native-webview': ['src/pages/web/WebViewHost.native.tsx'],
   'expo-localization': ['src/shell/deviceLocales.ts'],
   'expo-splash-screen': ['src/app/splash.ts'],
+  // The device's navigation stack; the browser preview has a twin of its own and must not load the library.
+  '@react-navigation/native': ['src/shell/PageStack.tsx'],
+  '@react-navigation/native-stack': ['src/shell/PageStack.tsx'],
 };
 
-const restrictedExcept = (own) => [
+const restrictedExcept = (own = []) => [
   'error',
   {
     paths: Object.keys(facades)
-      .filter((name) => name !== own)
+      .filter((name) => !own.includes(name))
       .map((name) => ({ name, message: `Import ${name} only in its facade: ${facades[name].join(', ')}` })),
     patterns: Object.keys(facades)
-      .filter((name) => name !== own)
+      .filter((name) => !own.includes(name))
       .map((name) => ({ group: [`${name}/*`], message: `Import ${name} only in its facade` })),
   },
 ];
+
+// The vendor packages each facade file may import.
+const facadeFiles = new Map();
+for (const [name, files] of Object.entries(facades)) {
+  for (const file of files) facadeFiles.set(file, [...(facadeFiles.get(file) ?? []), name]);
+}
 
 // The layers of src/, lowest first. A folder may import its own layer's folders and the layers below it, never
 // one above: the configuration model imports nothing of ours, the start-up (root) is imported by nothing.
@@ -73,15 +82,15 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'no-restricted-imports': restrictedExcept(undefined),
+      'no-restricted-imports': restrictedExcept(),
       // The compiled app has no file in the sources: each bundler maps these specifiers to its build folder.
       'import/no-unresolved': ['error', { ignore: ['^app:compiled/'] }],
     },
   },
   { files: ['src/**'], rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] } },
-  ...Object.entries(facades).map(([name, files]) => ({
-    files,
-    rules: { 'no-restricted-imports': restrictedExcept(name) },
+  ...[...facadeFiles].map(([file, names]) => ({
+    files: [file],
+    rules: { 'no-restricted-imports': restrictedExcept(names) },
   })),
   {
     // Build scripts in CommonJS, loaded by Node as they are.

@@ -1,12 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-  DefaultTheme,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost } from '../ads/AdOverlayHost';
@@ -14,7 +6,7 @@ import type { AppConfig } from '../model/config';
 import { documentsOpenedBy, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
-import { WebContentPage } from '../pages/web/WebContentPage';
+import { WebContentPage } from './webPageModule';
 import { fetchDocumentsAhead } from '../pages/web/warmFrameHost';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';
@@ -30,18 +22,12 @@ import { applyLayoutDirection } from '../shell/layoutDirection';
 import { chooseSupportedLocale, type SupportedLocale } from '../shell/locale';
 import { openPage } from '../navigation/NavigationDispatcher';
 import { NavigationReporter, buildRouteToPageMap } from '../shell/NavigationReporter';
+import { createStackHandle, PageStack, type ScreenProps, type StackRoute } from '../shell/PageStack';
 import { buildRouteTable } from './RouteTable';
-import { UNNAMED_PAGE_SCREEN, type StackParams } from '../shell/routes';
+import { UNNAMED_PAGE_SCREEN } from '../shell/routes';
 import { createStackObserver } from '../shell/stackObserver';
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'transparent' },
-};
-
-function DeepLinkedFilePage({ route }: { route: { params?: StackParams[string] } }) {
+function DeepLinkedFilePage({ route }: ScreenProps) {
   const page = route.params?.page;
   return page ? <WebContentPage page={page} /> : null;
 }
@@ -68,27 +54,30 @@ export interface AppRootProps {
 
 /** The element start-up hands to the toolkit: the configuration for every screen, the routes, the observers. */
 export function AppRoot({ config, initialStack }: AppRootProps) {
-  const routeTable = useMemo(() => buildRouteTable(config), [config]);
-  const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const screens = useMemo(
+    () => new Map([...buildRouteTable(config), [UNNAMED_PAGE_SCREEN, DeepLinkedFilePage] as const]),
+    [config],
+  );
+  const stack = useMemo(() => createStackHandle(), []);
   const historyBridge = useRef<HistoryBridge | undefined>(undefined);
   useEffect(() => {
     const bridge = createHistoryBridge({
       back: () => {
         if (dispatchBackRequest()) return 'screen';
-        if (!navigationRef.canGoBack()) return 'none';
-        navigationRef.goBack();
+        if (!stack.canGoBack()) return 'none';
+        stack.goBack();
         return 'pop';
       },
       reopen: (route) => {
         const entry = findEntry(config.pages, route);
-        if (!entry || !navigationRef.isReady()) return false;
+        if (!entry || !stack.isReady()) return false;
         openPage(
           {
-            pushRoute: (name) => navigationRef.dispatch(StackActions.push(name)),
+            pushRoute: (name) => stack.push(name),
             pushUnnamed: () => {},
-            pop: () => navigationRef.goBack(),
+            pop: () => stack.goBack(),
             isShown: () => true,
-            canGoBack: () => navigationRef.canGoBack(),
+            canGoBack: () => stack.canGoBack(),
           },
           entry.config,
         );
@@ -100,17 +89,17 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
       historyBridge.current = undefined;
       bridge.dispose();
     };
-  }, [config, navigationRef]);
+  }, [config, stack]);
   // The pages the screen on top opens are likely next: their documents are fetched while nothing else goes on.
   useEffect(() => fetchDocumentsAhead(documentsOpenedBy(config.pages, config.initialRoute)), [config]);
   const onStateChange = useMemo(() => {
     const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
-    return (state: NavigationState | undefined) => {
-      observe(state);
-      const top = state?.routes[state.index];
+    return (routes: readonly StackRoute[]) => {
+      observe(routes);
+      const top = routes[routes.length - 1];
       if (top) fetchDocumentsAhead(documentsOpenedBy(config.pages, top.name));
       historyBridge.current?.onStackChange(
-        (state?.routes ?? []).map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
+        routes.map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
       );
     };
   }, [config]);
@@ -118,14 +107,6 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
   const locale = useSyncExternalStore(subscribeDeviceLocales, supportedLocale, supportedLocale);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);
-  const [initialState] = useState(() =>
-    initialStack?.length
-      ? {
-          index: initialStack.length,
-          routes: [config.initialRoute, ...initialStack].map((name) => ({ name })),
-        }
-      : undefined,
-  );
 
   return (
     <AppConfigProvider config={config}>
@@ -133,25 +114,16 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
         <SafeAreaProvider initialMetrics={metrics}>
           <FontProvider>
             <DirectionRoot rtl={rtl}>
-              <NavigationContainer
-                ref={navigationRef}
-                {...(initialState && { initialState })}
-                theme={navigationTheme}
-                direction={rtl ? 'rtl' : 'ltr'}
-                documentTitle={{ formatter: () => config.appName }}
-                onReady={() => registerNavigationContainer(navigationRef)}
+              <PageStack
+                handle={stack}
+                screens={screens}
+                initialRoute={config.initialRoute}
+                {...(initialStack && { initialStack })}
+                rtl={rtl}
+                title={config.appName}
+                onReady={() => registerNavigationContainer(stack.observed)}
                 onStateChange={onStateChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {[...routeTable].map(([route, component]) => (
-                    <Stack.Screen key={route} name={route} component={component} />
-                  ))}
-                  <Stack.Screen name={UNNAMED_PAGE_SCREEN} component={DeepLinkedFilePage} />
-                </Stack.Navigator>
-              </NavigationContainer>
+              />
               <AdOverlayHost />
               <EventLogControl />
             </DirectionRoot>

@@ -1,14 +1,13 @@
-import type { ComponentType } from 'react';
-
 import type { AppConfig } from '../model/config';
 import { findEntry, type PageEntry } from '../model/pages';
 import { AboutPage } from '../pages/about/AboutPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
-import { WebContentPage } from '../pages/web/WebContentPage';
 import { useAppConfig } from '../shell/AppConfigContext';
+import type { ScreenComponent } from '../shell/PageStack';
+import { WebContentPage } from './webPageModule';
 
 /** One page builder per route of the registry; no fallback and no builder for any other name. */
-export type RouteTable = ReadonlyMap<string, ComponentType>;
+export type RouteTable = ReadonlyMap<string, ScreenComponent>;
 
 function pageFor(entry: PageEntry) {
   switch (entry.config.type) {
@@ -22,7 +21,7 @@ function pageFor(entry: PageEntry) {
 }
 
 export function buildRouteTable(config: AppConfig): RouteTable {
-  const table = new Map<string, ComponentType>();
+  const table = new Map<string, ScreenComponent>();
   for (const entry of config.pages) {
     const route = entry.config.route;
     function PageBuilder() {

@@ -1,5 +1,3 @@
-import { parse, serialize } from 'fast-uri';
-
 import type { UrlLauncher } from './types';
 import { urlLauncher } from './urlLauncher';
 
@@ -8,6 +6,8 @@ import { urlLauncher } from './urlLauncher';
  * rejection, which the crash client's global handler records, and the user sees nothing.
  */
 export async function launchExternal(text: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+  // Only a link that leaves the app needs the parser; the browser preview loads it as a chunk of its own then.
+  const { parse, serialize } = await import('fast-uri');
   const parsed = parse(text);
   if (parsed.error !== undefined) throw new Error(parsed.error);
   // The launcher gets the URI as it serialises (scheme in lower case): Android's query matches schemes

@@ -1,4 +1,4 @@
-import { parse as parseUri } from 'fast-uri';
+import type { parse as ParseUri } from 'fast-uri';
 
 import type { ServerEndpointConfig } from '../model/config';
 import { devLog } from '../telemetry/devLog';
@@ -45,11 +45,18 @@ function errorText(error: unknown): string {
   return logPrefix(error instanceof Error ? error.message : String(error));
 }
 
+type UriParser = typeof ParseUri;
+
+// The parser is needed once the first exchange starts, not for the first screen: the browser preview loads it
+// then, as a chunk of its own. Once it is there, an exchange starts in the turn that asks for it.
+let uriParser: UriParser | undefined;
+const loadUriParser = async (): Promise<UriParser> => (uriParser ??= (await import('fast-uri')).parse);
+
 /**
  * A redirect the client followed may not lead off https: the answer would come from anyone on the way. The one
  * plain-http peer is a loopback stand-in (the preview's own server), and its answers must stay at its origin.
  */
-function requireHttps(requested: string, response: HttpResponse): void {
+function requireHttps(parseUri: UriParser, requested: string, response: HttpResponse): void {
   if (/^https:/i.test(response.url)) return;
   const asked = parseUri(requested);
   const answered = parseUri(response.url);
@@ -73,7 +80,7 @@ function isLoopback(host: string): boolean {
  * loopback base URL is a stand-in for the service on this machine (the browser preview's own server), reached
  * at its scheme and port as given.
  */
-function serviceUrl(baseUrl: string, path: string, query: string): string {
+function serviceUrl(parseUri: UriParser, baseUrl: string, path: string, query: string): string {
   const parsed = parseUri(baseUrl);
   if (parsed.error || !parsed.host) throw new Error(`No host in base URL "${baseUrl}"`);
   const host = parsed.host.includes(':') ? `[${parsed.host}]` : parsed.host;
@@ -171,7 +178,9 @@ export class BuilderService {
       const returned = this.returnedFromBackground;
       this.firstPingPending = false;
       this.returnedFromBackground = false;
+      const parseUri = uriParser ?? (await loadUriParser());
       const url = serviceUrl(
+        parseUri,
         this.endpoint.baseUrl,
         this.pingPath,
         formQuery([
@@ -193,7 +202,7 @@ export class BuilderService {
         client.close();
       }
       record.status = response.status;
-      requireHttps(url, response);
+      requireHttps(parseUri, url, response);
 
       const value: unknown = JSON.parse(decodeBody(response.body, response.contentType));
       record.value = value;
@@ -300,9 +309,10 @@ export class BuilderService {
     try {
       const t = String(this.deps.now());
       // The digest code is only needed once an interstitial has been shown, so it stays off the first screen.
-      const { eventSignature } = await import('./eventSignature');
+      const [{ eventSignature }, parseUri] = await Promise.all([import('./eventSignature'), loadUriParser()]);
       const signature = eventSignature(`${this.endpoint.appKey}:${t}:applovin:i`, this.endpoint.signingKey);
       const url = serviceUrl(
+        parseUri,
         this.endpoint.baseUrl,
         this.eventPath,
         formQuery([
@@ -318,7 +328,7 @@ export class BuilderService {
       this.deps.log(`Report url -> ${url}`);
       const response = await this.get(this.httpClient, url);
       record.outcome = `status ${response.status}`;
-      requireHttps(url, response);
+      requireHttps(parseUri, url, response);
     } catch (error) {
       record.outcome = errorText(error);
       this.deps.log(errorText(error));

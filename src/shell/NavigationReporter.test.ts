@@ -1,8 +1,7 @@
-import type { NavigationState } from '@react-navigation/native';
-
 import type { PageConfig, PageEntry } from '../model/pages';
 import type { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { buildRouteToPageMap, NavigationReporter } from './NavigationReporter';
+import type { StackRoute } from './routeStack';
 import { UNNAMED_PAGE_SCREEN } from './routes';
 import { createStackObserver } from './stackObserver';
 
@@ -24,18 +23,15 @@ function setup() {
   const reporter = new NavigationReporter(buildRouteToPageMap(entries), dispatcher);
   const observe = createStackObserver(reporter);
   let n = 0;
-  const stack = (...names: string[]) =>
-    ({ routes: names.map((name) => ({ key: `${name}#${n++}`, name })) }) as unknown as NavigationState;
+  const stack = (...names: string[]): StackRoute[] => names.map((name) => ({ key: `${name}#${n++}`, name }));
   return { navigated, reporter, observe, stack };
 }
 
 describe('NavigationReporter', () => {
   it('reports the popped route with the route now on top, and not the first page or a push', () => {
     const { navigated, reporter, observe } = setup();
-    const first = { routes: [{ key: 'a', name: '/dashboard_1' }] } as unknown as NavigationState;
-    const pushed = {
-      routes: [...first.routes, { key: 'b', name: '/custompage_1' }],
-    } as unknown as NavigationState;
+    const first = [{ key: 'a', name: '/dashboard_1' }];
+    const pushed = [...first, { key: 'b', name: '/custompage_1' }];
     observe(first);
     observe(pushed);
     expect(navigated).toEqual([]);
@@ -75,9 +71,7 @@ describe('NavigationReporter', () => {
     const { navigated, observe, stack } = setup();
     const base = stack('/dashboard_1', '/custompage_1');
     observe(base);
-    const withFile = {
-      routes: [...base.routes, { key: 'f', name: UNNAMED_PAGE_SCREEN }],
-    } as unknown as NavigationState;
+    const withFile = [...base, { key: 'f', name: UNNAMED_PAGE_SCREEN }];
     observe(withFile);
     observe(base);
     // Nothing was named since the start, so nothing is reported.
@@ -86,9 +80,9 @@ describe('NavigationReporter', () => {
 
   it('a pop of "/about" reports the About page', () => {
     const { navigated, observe } = setup();
-    const base = { routes: [{ key: 'a', name: '/dashboard_1' }] } as unknown as NavigationState;
+    const base = [{ key: 'a', name: '/dashboard_1' }];
     observe(base);
-    observe({ routes: [...base.routes, { key: 'x', name: '/about' }] } as unknown as NavigationState);
+    observe([...base, { key: 'x', name: '/about' }]);
     observe(base);
     expect(navigated).toEqual(['/about']);
   });

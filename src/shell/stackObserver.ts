@@ -1,12 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
-
 import type { NavigationReporter, ObservedRoute } from './NavigationReporter';
+import type { StackRoute } from './routeStack';
 import { UNNAMED_PAGE_SCREEN } from './routes';
-
-interface StackRoute {
-  readonly key: string;
-  readonly name: string;
-}
 
 function observed(route: StackRoute): ObservedRoute {
   // Every screen of the stack is a full-screen page; menus and the drawer are overlays, not routes.
@@ -14,13 +8,12 @@ function observed(route: StackRoute): ObservedRoute {
 }
 
 /**
- * Turns the navigation container's state changes into the reporter's pop notifications: for every route that
+ * Turns the navigation stack's changes into the reporter's pop notifications: for every route that
  * left the top of the stack, the popped route and the route now beneath it.
  */
 export function createStackObserver(reporter: NavigationReporter) {
   let previous: readonly StackRoute[] = [];
-  return (state: NavigationState | undefined): void => {
-    const routes: readonly StackRoute[] = state?.routes ?? [];
+  return (routes: readonly StackRoute[]): void => {
     const kept = routes.length;
     const isPop =
       kept < previous.length &&

@@ -1,6 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+
+import { useFocusEffect } from '../../shell/PageStack';
 
 import type { KeptScroll } from './types';
 

@@ -1,7 +1,7 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { BackHandler } from '../../shell/backHandler';
+import { useFocusEffect, useScreenStack } from '../../shell/PageStack';
 
 import { useLatestCallback } from '../../hooks/useLatestCallback';
 
@@ -15,7 +15,7 @@ import { useLatestCallback } from '../../hooks/useLatestCallback';
  * Returns the back request for the app bar's back button.
  */
 export function useBackGuard(onBack: (release: () => void) => void): () => void {
-  const navigation = useNavigation();
+  const stack = useScreenStack();
   const released = useRef(false);
   const request = useLatestCallback(() => {
     onBack(() => {
@@ -23,14 +23,15 @@ export function useBackGuard(onBack: (release: () => void) => void): () => void 
     });
   });
 
-  useEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-    return navigation.addListener('beforeRemove', (event) => {
-      if (released.current) return;
-      event.preventDefault();
-      request();
-    });
-  }, [navigation, request]);
+  useEffect(
+    () =>
+      stack.guardRemoval((event) => {
+        if (released.current) return;
+        event.preventDefault();
+        request();
+      }),
+    [stack, request],
+  );
 
   useFocusEffect(
     useCallback(() => {

@@ -1,0 +1,54 @@
+import { Suspense, use } from 'react';
+
+import type { AppConfig } from '../model/config';
+import { findEntry, type WebPageConfig } from '../model/pages';
+import { afterFirstScreen } from '../navigation/firstScreen';
+import { devLog } from '../telemetry/devLog';
+
+type WebPageModule = typeof import('../pages/web/WebContentPage');
+
+/**
+ * In the browser the web-content page (its frame, link policy and deep links) is a chunk of its own, which no
+ * dashboard needs for its first screen: it loads while the app is idle after the first screen, or when a page
+ * is opened before that.
+ */
+let loaded: WebPageModule | undefined;
+let attempt: Promise<WebPageModule | undefined> | undefined;
+
+function load(): Promise<WebPageModule | undefined> {
+  attempt ??= import('../pages/web/WebContentPage').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      // The page stays empty; the next page opened asks for the chunk again.
+      attempt = undefined;
+      devLog(`Web page code not loaded: ${String(error)}`);
+      return undefined;
+    },
+  );
+  return attempt;
+}
+
+/** Loads the page's code ahead: at once when the first screen is a web page, else once the app is idle. */
+export function loadWebPageAhead(config: AppConfig): void {
+  if (findEntry(config.pages, config.initialRoute)?.config.type === 'WebPageConfig') void load();
+  else afterFirstScreen(() => void load());
+}
+
+/** The page's code, loaded; for a render that cannot wait (the export's pre-render). */
+export function preloadWebPage(): Promise<void> {
+  return load().then(() => undefined);
+}
+
+function LoadedWebContentPage({ page }: { page: WebPageConfig }) {
+  const module = loaded ?? use(load());
+  return module ? <module.WebContentPage page={page} /> : null;
+}
+
+/** The web-content page, drawn as soon as its code is there. */
+export function WebContentPage({ page }: { page: WebPageConfig }) {
+  return (
+    <Suspense fallback={null}>
+      <LoadedWebContentPage page={page} />
+    </Suspense>
+  );
+}
