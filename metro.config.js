@@ -27,6 +27,19 @@ const ANIMATED_LISTS =
 const LIST_MODULES = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const noAnimatedList = path.join(__dirname, 'src/shell/noAnimatedList.web.js');
 
+// The crash-report SDK's session replay and user feedback are a third of its code; the app uses neither, so on
+// every platform their modules resolve to stand-ins that say so when asked for.
+const LEFT_OUT_OF_SENTRY = [
+  [
+    /[\\/]node_modules[\\/](@sentry-internal[\\/]replay(-canvas)?|@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]replay)[\\/]/,
+    path.join(__dirname, 'src/telemetry/sentryWithoutReplay.js'),
+  ],
+  [
+    /[\\/]node_modules[\\/](@sentry-internal[\\/]feedback|@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]feedback)[\\/]/,
+    path.join(__dirname, 'src/telemetry/sentryWithoutFeedback.js'),
+  ],
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const compiled = compiledModule(app, moduleName);
@@ -34,9 +47,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && LIST_MODULES.has(moduleName) && ANIMATED_LISTS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noAnimatedList };
   }
-  return resolveRequest
+  const resolved = resolveRequest
     ? resolveRequest(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const standIn = LEFT_OUT_OF_SENTRY.find(([modules]) => modules.test(resolved.filePath))?.[1];
+    if (standIn) return { type: 'sourceFile', filePath: standIn };
+  }
+  return resolved;
 };
 
 module.exports = config;

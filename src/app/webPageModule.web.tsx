@@ -1,4 +1,4 @@
-import { Suspense, use } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { AppConfig } from '../model/config';
 import { findEntry, type WebPageConfig } from '../model/pages';
@@ -39,16 +39,22 @@ export function preloadWebPage(): Promise<void> {
   return load().then(() => undefined);
 }
 
-function LoadedWebContentPage({ page }: { page: WebPageConfig }) {
-  const module = loaded ?? use(load());
-  return module ? <module.WebContentPage page={page} /> : null;
-}
-
-/** The web-content page, drawn as soon as its code is there. */
+/**
+ * The web-content page, drawn as soon as its code is there. Not a suspending component: React holds content
+ * that a boundary waited for back for a while after its fallback, which a page opened before the chunk
+ * arrived would pay for.
+ */
 export function WebContentPage({ page }: { page: WebPageConfig }) {
-  return (
-    <Suspense fallback={null}>
-      <LoadedWebContentPage page={page} />
-    </Suspense>
-  );
+  const [module, setModule] = useState(loaded);
+  useEffect(() => {
+    if (module) return;
+    let mounted = true;
+    void load().then((arrived) => {
+      if (mounted && arrived) setModule(arrived);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [module]);
+  return module ? <module.WebContentPage page={page} /> : null;
 }

@@ -1,5 +1,3 @@
-import type { parse as ParseUri } from 'fast-uri';
-
 import type { ServerEndpointConfig } from '../model/config';
 import { devLog } from '../telemetry/devLog';
 import { decodeBody } from './charset';
@@ -9,7 +7,15 @@ import { lifecycleSource } from './lifecycleSource';
 import { recordServiceExchange } from './previewRecord';
 import type { RemoteSettings } from './remoteSettings';
 import { SingleSubscriptionStream } from './SingleSubscriptionStream';
-import type { BuilderServiceDeps, HttpClient, HttpResponse, LifecycleState, TimerHandle } from './types';
+import { loadUriParser } from './uriParser';
+import type {
+  BuilderServiceDeps,
+  HttpClient,
+  HttpResponse,
+  LifecycleState,
+  TimerHandle,
+  UriParser,
+} from './types';
 
 /** The members of a ping answer that set state. */
 type RemoteSetting = 'isEnabled' | 'interstitialDelay';
@@ -45,12 +51,9 @@ function errorText(error: unknown): string {
   return logPrefix(error instanceof Error ? error.message : String(error));
 }
 
-type UriParser = typeof ParseUri;
-
-// The parser is needed once the first exchange starts, not for the first screen: the browser preview loads it
-// then, as a chunk of its own. Once it is there, an exchange starts in the turn that asks for it.
+// Loaded with the first exchange; once it is there, an exchange starts in the turn that asks for it.
 let uriParser: UriParser | undefined;
-const loadUriParser = async (): Promise<UriParser> => (uriParser ??= (await import('fast-uri')).parse);
+const parserLoaded = async (): Promise<UriParser> => (uriParser ??= await loadUriParser());
 
 /**
  * A redirect the client followed may not lead off https: the answer would come from anyone on the way. The one
@@ -178,7 +181,7 @@ export class BuilderService {
       const returned = this.returnedFromBackground;
       this.firstPingPending = false;
       this.returnedFromBackground = false;
-      const parseUri = uriParser ?? (await loadUriParser());
+      const parseUri = uriParser ?? (await parserLoaded());
       const url = serviceUrl(
         parseUri,
         this.endpoint.baseUrl,
@@ -309,7 +312,7 @@ export class BuilderService {
     try {
       const t = String(this.deps.now());
       // The digest code is only needed once an interstitial has been shown, so it stays off the first screen.
-      const [{ eventSignature }, parseUri] = await Promise.all([import('./eventSignature'), loadUriParser()]);
+      const [{ eventSignature }, parseUri] = await Promise.all([import('./eventSignature'), parserLoaded()]);
       const signature = eventSignature(`${this.endpoint.appKey}:${t}:applovin:i`, this.endpoint.signingKey);
       const url = serviceUrl(
         parseUri,

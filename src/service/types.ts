@@ -59,3 +59,14 @@ export interface BuilderServiceDeps {
   /** The developer log. */
   readonly log: (line: string) => void;
 }
+
+/** The parts of a URI that the service's addresses are made from and checked by. */
+export interface UriParts {
+  readonly scheme?: string | undefined;
+  /** Without the brackets of an IPv6 address. */
+  readonly host?: string | undefined;
+  readonly port?: number | string | undefined;
+  readonly error?: string | undefined;
+}
+
+export type UriParser = (text: string) => UriParts;
