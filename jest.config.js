@@ -39,6 +39,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: tools.map((folder) => `<rootDir>${folder}**/*.test.ts`),
       testPathIgnorePatterns: ignore,
+      setupFiles: ['<rootDir>/jest.tools.setup.js'],
     },
     {
       displayName: 'web',

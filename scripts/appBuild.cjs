@@ -18,7 +18,7 @@ const DEFAULT_APP = 'apps/saltmarsh-coast-trails';
 const BUILD_ROOT = path.join(ROOT, 'build');
 /** The module specifiers the program imports the compiled app by; each bundler maps them to the build folder. */
 const COMPILED_PREFIX = 'app:compiled/';
-const COMPILED_MODULES = ['data', 'tileImages'];
+const COMPILED_MODULES = ['data', 'tileImages', 'iconFonts'];
 /** Written into each native project by prebuild: the app folder and identity the project was generated for. */
 const NATIVE_RECORD = 'app-folder.json';
 /** The identity fields that prebuild writes into the native projects. */
@@ -98,8 +98,15 @@ function hashFiles(base, files, hash) {
 }
 
 /**
+ * The chrome's own rules that the compiled form depends on: which icons the chrome draws and how an icon
+ * reference resolves to a face and a glyph decide what the icon fonts are cut to.
+ */
+const CHROME_RULES = ['src/shell/fonts.ts', 'src/shell/frameRules.ts', 'src/shell/iconGlyphs.ts'];
+
+/**
  * What decides whether a folder passes and what its compiled form holds: the checker and compiler (the top-level
- * scripts, the configuration model) and the locked dependencies (the schema library among them).
+ * scripts, the configuration model, the chrome's icon rules) and the locked dependencies (the schema library and
+ * the icon fonts among them).
  */
 function checkerFiles() {
   const own = (folder, pattern) =>
@@ -107,7 +114,12 @@ function checkerFiles() {
       .readdirSync(path.join(ROOT, folder))
       .filter((name) => pattern.test(name) && !/\.test\.[cm]?[jt]s$/.test(name))
       .map((name) => `${folder}/${name}`);
-  return [...own('scripts', /\.(ts|cjs)$/), ...own('src/model', /\.ts$/), 'package-lock.json'].sort();
+  return [
+    ...own('scripts', /\.(ts|cjs)$/),
+    ...own('src/model', /\.ts$/),
+    ...CHROME_RULES,
+    'package-lock.json',
+  ].sort();
 }
 
 /** The version of an app folder's compiled form: its files and the checker's, or undefined without the folder. */

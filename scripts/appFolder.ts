@@ -313,7 +313,8 @@ function importPath(from: string, to: string): string {
   return path.startsWith('.') ? path : `./${path}`;
 }
 
-const HEADER = '// Compiled from the app folder by scripts/validate-config.ts; never edited by hand.\n';
+export const HEADER =
+  '// Compiled from the app folder by scripts/validate-config.ts; never edited by hand.\n';
 
 /**
  * The compiled app, written into `outDir`: its checked `app.json` as the module `data` exports, and the one table

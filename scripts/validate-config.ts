@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { appConfigFromData } from '../src/model/appConfigFromData';
 import { buildLocation, installCompiled, ROOT } from './appBuild.cjs';
 import { appDir, checkAppFolder, compileApp } from './appFolder';
+import { compileIconFonts } from './iconFonts';
 
 const dir = appDir();
 // Taken before the check, so that what is compiled is the version that was checked.
@@ -21,12 +22,22 @@ if (!data || !buildDir) {
 }
 const staging = `${buildDir}.staging-${process.pid}`;
 compileApp(dir, data, staging);
-installCompiled(staging, buildDir);
-// Where builds before this one compiled the app; nothing reads it any more.
-rmSync(join(ROOT, 'src/model/generated'), { recursive: true, force: true });
-
 const config = appConfigFromData(data);
-const tiles = config.pages.reduce((n, entry) => n + entry.tiles.size, 0);
-console.log(
-  `App OK: ${config.appName}, ${config.pages.length} pages, ${tiles} tiles, ${config.drawer.items.length} drawer entries.`,
+compileIconFonts(config, staging).then(
+  (fonts) => {
+    installCompiled(staging, buildDir);
+    // Where builds before this one compiled the app; nothing reads it any more.
+    rmSync(join(ROOT, 'src/model/generated'), { recursive: true, force: true });
+    const tiles = config.pages.reduce((n, entry) => n + entry.tiles.size, 0);
+    const faces = fonts.map((font) => `${font.family} ${font.glyphs} glyphs ${font.bytes} B`).join(', ');
+    console.log(
+      `App OK: ${config.appName}, ${config.pages.length} pages, ${tiles} tiles, ` +
+        `${config.drawer.items.length} drawer entries; icon fonts ${faces}.`,
+    );
+  },
+  (error: unknown) => {
+    rmSync(staging, { recursive: true, force: true });
+    console.error(`The icon fonts could not be cut: ${String(error)}`);
+    process.exit(1);
+  },
 );

@@ -1,7 +1,7 @@
 /**
  * Checks what went into each native release bundle, from its source map: no module that only the browser
- * preview may have (the web renderer, a ".web" twin, a web SDK), no file meant for the other platform, and for
- * every pair of twins the native side present.
+ * preview may have (the web renderer, a ".web" twin, a web SDK), none of the crash-report SDK's parts that the
+ * app leaves out, no file meant for the other platform, and for every pair of twins the native side present.
  *
  *   tsx scripts/native/check-bundles.ts <export folder>
  */
@@ -13,6 +13,12 @@ export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
 
 /** Packages (or whole scopes) that exist for the browser only; the native program must never load them. */
 export const WEB_ONLY_PACKAGES = ['react-dom', 'react-native-web', 'firebase', '@firebase'];
+
+/** Parts of the crash-report SDK that the app does not use and no bundle may carry: session replay, feedback. */
+export const LEFT_OUT_MODULES: readonly RegExp[] = [
+  /(^|\/)node_modules\/@sentry-internal\/(replay|replay-canvas|feedback)\//,
+  /(^|\/)node_modules\/@sentry\/react-native\/dist\/js\/(replay|feedback)\//,
+];
 
 const SOURCE = /\.[cm]?[jt]sx?$/;
 const WEB_TWIN = /\.web\.[cm]?[jt]sx?$/;
@@ -55,6 +61,8 @@ export function bundleProblems(
     const pkg = packageOf(source);
     if (pkg && WEB_ONLY_PACKAGES.some((web) => pkg === web || pkg.startsWith(`${web}/`)))
       problems.push(`${platform}: web-only package ${pkg} (${source})`);
+    else if (LEFT_OUT_MODULES.some((pattern) => pattern.test(source)))
+      problems.push(`${platform}: left-out SDK part ${source}`);
     else if (WEB_TWIN.test(source)) problems.push(`${platform}: web twin ${source}`);
     else if (!pkg && new RegExp(`\\.${other}\\.[cm]?[jt]sx?$`).test(source)) {
       problems.push(`${platform}: ${other} file ${source}`);

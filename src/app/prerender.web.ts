@@ -13,8 +13,8 @@ import { startAds } from '../ads/startAds';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { AppRoot } from './AppRoot';
 import { FONT_FILES } from '../shell/fontFiles';
-import { resolveIcon, TEXT_FACES, TOOLBAR_MATERIAL_CODE_POINTS } from '../shell/fonts';
-import { ABOUT_ICON } from '../shell/frameRules';
+import { TEXT_FACES } from '../shell/fonts';
+import { drawableGlyphs } from '../shell/iconGlyphs';
 import { firstScreenId, type PrerenderPage } from './firstLines.web';
 import { buildAppConfig } from '../model/buildAppConfig';
 import { dashboardTiles, findEntry, isDashboardButton } from '../model/pages';
@@ -55,51 +55,15 @@ export interface FirstScreenMarkup {
   readonly bannerUnits: number;
 }
 
-interface IconRefLike {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-}
-
-function isIconRef(value: object): value is IconRefLike {
-  const v = value as Partial<IconRefLike>;
-  return typeof v.codePoint === 'number' && typeof v.fontFamily === 'string';
-}
-
-/** Every icon reference reachable from `root` (pages, their actions, the drawer's entries). */
-function iconRefs(root: unknown): IconRefLike[] {
-  const found: IconRefLike[] = [];
-  const seen = new WeakSet<object>();
-  const visit = (value: unknown) => {
-    if (typeof value !== 'object' || value === null || seen.has(value)) return;
-    seen.add(value);
-    if (isIconRef(value)) found.push(value);
-    for (const child of Array.isArray(value) ? value : Object.values(value)) visit(child);
-  };
-  visit(root);
-  return found;
-}
-
 // In this bundle a packaged file is its path on disk (see the export's pre-render script).
 const fileOf = (family: string): string | undefined =>
   (FONT_FILES as Record<string, { file?: string } | undefined>)[family]?.file;
 
-/** The icon glyphs the app can draw on its first screens, per face, and the text faces. */
+/** The icon glyphs the app can draw, per face, and the text faces. */
 function pageFaces(config: ReturnType<typeof buildAppConfig>) {
-  const refs = [
-    ...iconRefs([config.pages.map((entry) => entry.config), config.drawer]),
-    ABOUT_ICON,
-    ...TOOLBAR_MATERIAL_CODE_POINTS.map((codePoint) => ({ codePoint, fontFamily: 'MaterialIcons' })),
-  ];
-  const glyphs = new Map<string, Set<string>>();
-  for (const ref of refs) {
-    const { family, glyph } = resolveIcon(ref.fontFamily, ref.codePoint);
-    if (!family) continue;
-    if (!glyphs.has(family)) glyphs.set(family, new Set());
-    glyphs.get(family)!.add(glyph);
-  }
-  const iconFaces = [...glyphs].flatMap(([family, set]) => {
+  const iconFaces = [...drawableGlyphs(config)].flatMap(([family, glyphs]) => {
     const file = fileOf(family);
-    return file ? [{ family, file, glyphs: [...set].sort().join('') }] : [];
+    return file ? [{ family, file, glyphs }] : [];
   });
   const textFaces = TEXT_FACES.flatMap((family) => {
     const file = fileOf(family);

@@ -11,3 +11,8 @@ declare module 'app:compiled/tileImages' {
   /** Each tile picture by its asset key, as the bundler's reference to the packaged file. */
   export const tileImages: Readonly<Record<string, number>>;
 }
+
+declare module 'app:compiled/iconFonts' {
+  /** Each icon face the app draws from, by its registered name, cut to the app's glyphs, as a packaged file. */
+  export const iconFontFiles: Readonly<Record<string, number>>;
+}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppBarAction, IconRef, PageConfig } from '../model/pages';
 import { argbToCss } from '../model/theme';
 import { useDrawerControl } from './DrawerControl';
-import { endGap, sidePadding, splitActions, leadingControl } from './frameRules';
+import { endGap, sidePadding, splitActions, leadingControl, TOOLBAR_ICONS } from './frameRules';
 import { Icon } from './Icon';
 import { useIsRtl } from './LayoutDirectionContext';
 import type { PageNavigator } from '../model/navigator';
@@ -14,18 +14,6 @@ import { nativeTextStyle } from './themeStyles';
 
 export const TOOLBAR_HEIGHT = 56;
 const ICON_SIZE = 24;
-
-// Glyphs of the packaged Material Icons font for the toolbar's own controls.
-const material = (codePoint: number, matchTextDirection = false): IconRef => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  fontPackage: '',
-  matchTextDirection,
-});
-const MENU_ICON = material(0xe5d2);
-// The back arrow points the way the layout runs.
-const BACK_ICON = material(0xe5c4, true);
-const MORE_ICON = material(0xe5d4);
 
 function ToolbarButton({
   icon,
@@ -77,7 +65,7 @@ function OverflowMenu({
 
   return (
     <View ref={anchor} collapsable={false}>
-      <ToolbarButton icon={MORE_ICON} label="Show menu" color={color} onPress={open} padding={8} />
+      <ToolbarButton icon={TOOLBAR_ICONS.more} label="Show menu" color={color} onPress={open} padding={8} />
       <Modal transparent visible={position !== undefined} onRequestClose={close} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Dismiss menu" />
         {position && (
@@ -127,9 +115,16 @@ export function PageAppBar({ page, actions, title, navigator, onBack }: PageAppB
   return (
     <View style={styles.toolbar} accessibilityRole="toolbar">
       {leading === 'drawer' && drawer && (
-        <ToolbarButton icon={MENU_ICON} label="Open navigation menu" color={color} onPress={drawer.open} />
+        <ToolbarButton
+          icon={TOOLBAR_ICONS.menu}
+          label="Open navigation menu"
+          color={color}
+          onPress={drawer.open}
+        />
       )}
-      {leading === 'back' && <ToolbarButton icon={BACK_ICON} label="Back" color={color} onPress={onBack} />}
+      {leading === 'back' && (
+        <ToolbarButton icon={TOOLBAR_ICONS.back} label="Back" color={color} onPress={onBack} />
+      )}
       <View style={styles.title}>{title}</View>
       {icons.map((action) => (
         <ToolbarButton

@@ -37,12 +37,6 @@ const MATERIAL_CODE_POINTS: Readonly<Record<number, number>> = {
   0xe33d: 0xe88f, // info outline
 };
 
-/**
- * Material Icons glyphs of the toolkit's own controls, which no configuration names: the drawer, back and
- * overflow buttons of the app bar. The browser preview puts them in its first frame with the configuration's.
- */
-export const TOOLBAR_MATERIAL_CODE_POINTS: readonly number[] = [0xe5d2, 0xe5c4, 0xe5d4];
-
 /** The face and the character that draw an icon reference. */
 export function resolveIcon(
   fontFamily: string,

@@ -2,12 +2,22 @@ import type { AppBarAction, IconRef, PageConfig } from '../model/pages';
 
 export const ABOUT_ROUTE = '/about';
 
-export const ABOUT_ICON: IconRef = {
-  codePoint: 0xe33d,
+// Glyphs of the packaged Material Icons font for the chrome's own controls.
+const material = (codePoint: number, matchTextDirection = false): IconRef => ({
+  codePoint,
   fontFamily: 'MaterialIcons',
   fontPackage: '',
-  matchTextDirection: false,
-};
+  matchTextDirection,
+});
+
+export const ABOUT_ICON = material(0xe33d);
+
+/** The app bar's own controls: the drawer's button, back (pointing the way the layout runs), the overflow menu. */
+export const TOOLBAR_ICONS = {
+  menu: material(0xe5d2),
+  back: material(0xe5c4, true),
+  more: material(0xe5d4),
+} as const satisfies Record<string, IconRef>;
 
 /** The About action: straight onto the navigator, not through the dispatcher, so no listener sees it. */
 export const ABOUT_ACTION: AppBarAction = {
