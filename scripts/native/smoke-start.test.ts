@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { NativeModuleNames } from './nativeModules';
-import { problemsOf, type SmokeOptions, smokeStart } from './smoke-start';
+import { problemsOf, type SmokeOptions, smokeStart, SPLASH_HOLD } from './smoke-start';
 
 // Small bundles in a release bundle's own form: Metro's module system (its real prelude), React Native's error
 // guard in the role of the global handler, modules defined by number, then the entry required.
@@ -38,7 +38,28 @@ function bundle(modules: readonly string[], entry = 0): string {
 // On iOS the app delegate has started the crash-report SDK before the JavaScript runs.
 const startCrashReports = `global.__turboModuleProxy('RNSentry').initNativeSdk({ dsn: 'https://key@sentry.invalid/1' });`;
 const crashReports = `if (global.__turboModuleProxy('PlatformConstants').systemName !== 'iOS') ${startCrashReports}`;
-const launch = `
+// The host's side of a surface as React Native has it: the registry the bundle installs, which the host asks to
+// run the app, and a frame committed once the surface runs and again once the app root is shown. `renders` is
+// what the app root's render requires.
+const surface = (renders = '') => `
+const ui = global.nativeFabricUIManager;
+const root = { tag: undefined, shown: false };
+const commit = () => {
+  if (root.tag === undefined) return;
+  if (root.shown) { ${renders} }
+  ui.completeRoot(root.tag, ui.createChildSet(root.tag));
+};
+global.RN$AppRegistry = {
+  runApplication(key, parameters) {
+    if (key !== 'main') throw new Error('"' + key + '" has not been registered');
+    root.tag = parameters.rootTag;
+    setTimeout(commit, 1);
+  },
+};
+const showRoot = () => { root.shown = true; setTimeout(commit, 1); };`;
+const holdSplash = `global.expo.modules.ExpoSplashScreen.preventAutoHideAsync();`;
+const launching = (renders = '') => `${surface(renders)}
+${holdSplash}
 ${crashReports}
 const sdk = global.__turboModuleProxy('AppLovinMAX');
 const analytics = global.__turboModuleProxy('ReactNativeFlurry');
@@ -47,10 +68,12 @@ Promise.race([sdk.initialize('9.6.0', 'key'), limit]).then(() => {
   sdk.loadInterstitial('unit');
   require(deps[0]);
   setTimeout(() => {
+    showRoot();
     analytics.build('key');
     analytics.logEventParams('v3-app-launch', { builderVersion: '2.78.2' });
   }, 5);
 });`;
+const launch = launching();
 const config = `module.exports = { name: 'config' };`;
 const later = `module.exports = { name: 'shown later' };`;
 
@@ -79,17 +102,25 @@ const provided: NativeModuleNames = {
     'ExceptionsManager',
     'RNCWebViewModule',
   ]),
-  expo: new Set(['ExpoLocalization']),
+  expo: new Set(['ExpoLocalization', 'ExpoSplashScreen']),
 };
 const run = (modules: readonly string[], options: Partial<SmokeOptions> = {}) =>
   smokeStart(bundle(modules), 'android', { provided, ...options });
 
 describe('native smoke start', () => {
-  it('passes a bundle that launches, and counts what ran before the launch', async () => {
-    const report = await run([launch, config, later]);
+  it('passes a bundle that launches and renders, and counts what ran before the launch and up to the render', async () => {
+    const entry = launching('require(deps[1]);');
+    const report = await run([entry, config, later]);
     expect(problemsOf('android', report)).toEqual([]);
-    expect(report).toMatchObject({ launched: true, modules: 3, modulesBeforeLaunch: 2 });
-    expect(report.bytesBeforeLaunch).toBe(factory(launch).length + factory(config).length);
+    expect(report).toMatchObject({
+      launched: true,
+      rendered: true,
+      modules: 3,
+      modulesBeforeLaunch: 2,
+      modulesToFirstRender: 3,
+    });
+    expect(report.bytesBeforeLaunch).toBe(factory(entry).length + factory(config).length);
+    expect(report.bytesToFirstRender).toBe(report.bytesBeforeLaunch + factory(later).length);
   });
 
   it.each([
@@ -105,8 +136,34 @@ describe('native smoke start', () => {
     ],
     [
       'a start-up that never reaches the launch event',
-      [`require(deps[0]);`, config, later],
+      [`${surface()}\n${holdSplash}\nrequire(deps[0]);`, config, later],
       ['android: start-up never reached the launch event "v3-app-launch"'],
+    ],
+    [
+      'a bundle that installs no app registry for the host',
+      [edit(launch, 'global.RN$AppRegistry =', 'const unused ='), config, later],
+      [
+        'android: the renderer committed no frame after the launch event',
+        'android: uncaught starting the surface: Error: no app registry was installed',
+      ],
+    ],
+    [
+      'an app registered under another name than the host starts',
+      [edit(launch, "key !== 'main'", "key !== 'other'"), config, later],
+      [
+        'android: the renderer committed no frame after the launch event',
+        'android: uncaught starting the surface: Error: "main" has not been registered',
+      ],
+    ],
+    [
+      'a root that is never rendered after the launch',
+      [edit(launch, 'showRoot();', ''), config, later],
+      ['android: the renderer committed no frame after the launch event'],
+    ],
+    [
+      'a splash screen held only once the app root is shown',
+      [edit(edit(launch, holdSplash, ''), 'showRoot();', `showRoot(); ${holdSplash}`), config, later],
+      ['android: out of order: a frame was committed before the splash screen was held'],
     ],
     [
       'a throw in a timer before the launch',
@@ -128,6 +185,8 @@ describe('native smoke start', () => {
       [
         'android: start-up never reached the launch event "v3-app-launch"',
         "android: uncaught fatal: Error: TurboModuleRegistry.getEnforcing(...): 'RNCNoSuchModule' could not be found.",
+        // The entry failed before it installed the registry the host starts the surface through.
+        'android: uncaught starting the surface: Error: no app registry was installed',
       ],
     ],
     [
@@ -242,9 +301,12 @@ describe('native smoke start', () => {
   it('records each native call at its fake time, the SDK start settling when its time is up', async () => {
     const report = await run([launch, config, later], { sdkStartMs: 8000 });
     const timeline = report.calls
-      .filter((call) => !call.path.endsWith('getConstants'))
+      .filter(
+        (call) => !call.path.endsWith('getConstants') && !call.path.startsWith('nativeFabricUIManager.'),
+      )
       .map((call) => [call.path, call.at]);
     expect(timeline).toEqual([
+      [SPLASH_HOLD, 0],
       ['RNSentry.initNativeSdk', 0],
       ['AppLovinMAX.initialize', 0],
       ['AppLovinMAX.loadInterstitial', 3000],
@@ -280,7 +342,7 @@ describe('the smoke start command', () => {
       'both bundles launch',
       launch,
       0,
-      /^android: 2 of 3 modules \(\d+ bytes of code\) ran before the app root/m,
+      /^android: 2 of 3 modules \(\d+ bytes of code\) ran up to the first render, 2 \(\d+ bytes\) before the app root was shown;/m,
       '',
     ],
     [

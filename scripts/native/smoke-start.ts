@@ -2,8 +2,9 @@
  * Starts each platform's release bundle (plain JavaScript) in Node on a fake clock, with the native modules the
  * build links (and only those) answered by inert stand-ins: the program must evaluate, run its start-up to the
  * launch event without an uncaught error, stay free of errors for a few seconds of fake time after it, call the
- * native side in start-up's order, and then every module of its graph must load without a throw. Prints how
- * much code ran before the launch.
+ * native side in start-up's order, the host must start its surface and the app root render after the launch,
+ * and then every module of its graph must load without a throw. Prints how much code ran up to the first render
+ * and before the launch.
  *
  *   tsx scripts/native/smoke-start.ts <export folder made with --no-bytecode>
  */
@@ -16,6 +17,12 @@ import { type NativeModuleNames, type Platform, providedNativeModules } from './
 
 export type { Platform };
 export const LAUNCH_EVENT = 'v3-app-launch';
+/** The component name both native projects start their surface with (the one Expo's entry registers). */
+export const APP_KEY = 'main';
+/** The tag of the first surface a host starts. */
+const ROOT_TAG = 1;
+export const FRAME = 'nativeFabricUIManager.completeRoot';
+export const SPLASH_HOLD = 'expo.modules.ExpoSplashScreen.preventAutoHideAsync';
 /** How long start-up waits for the ad SDK before it registers the ad managers and loads anyway. */
 export const SDK_START_LIMIT_MS = 3000;
 export const SDK_START = 'AppLovinMAX.initialize';
@@ -57,6 +64,11 @@ export interface SmokeReport {
   readonly calls: readonly NativeCall[];
   readonly modules: number;
   readonly modulesBeforeLaunch: number;
+  /** Whether the renderer committed a frame after the launch event: the app root's first render. */
+  readonly rendered: boolean;
+  /** Modules that had run when the app root's first frame was committed, the launch's included. */
+  readonly modulesToFirstRender: number;
+  readonly bytesToFirstRender: number;
   readonly bytesBeforeLaunch: number;
 }
 
@@ -138,6 +150,13 @@ function constantsFor(platform: Platform): Record<string, Record<string, unknown
     I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
     SourceCode: { scriptURL: 'file:///smoke/index.bundle' },
     StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+    // The window's insets and frame as the safe-area module reports them once the activity or window is there.
+    RNCSafeAreaContext: {
+      initialWindowMetrics: {
+        insets: { top: 24, left: 0, right: 0, bottom: 0 },
+        frame: { x: 0, y: 0, width: window.width, height: window.height },
+      },
+    },
     Appearance: {},
   };
 }
@@ -200,11 +219,16 @@ export async function smokeStart(
   let launchedAfter: number | undefined;
   let launchedAt: number | undefined;
   const order: number[] = [];
+  // Where the module order stood at the first frame the renderer committed after the launch, taken as the call
+  // happens, so that what runs later in the same turn is not counted.
+  let renderedAfter: number | undefined;
   const record: Recorder = (path, args) => {
     calls.push({ path, args, at: clock.now });
     if (launchedAt === undefined && args.includes(LAUNCH_EVENT)) {
       launchedAt = clock.now;
       launchedAfter = order.length;
+    } else if (launchedAt !== undefined && renderedAfter === undefined && path === FRAME) {
+      renderedAfter = order.length;
     }
   };
 
@@ -340,6 +364,16 @@ export async function smokeStart(
     } catch (error) {
       errors.push(`evaluation: ${describe(error)}`);
     }
+    // Once the bundle has run, the host starts the app's surface in a task of its own, through the registry
+    // the bundle installed (React Native's AppRegistryBinding::startSurface).
+    await new Promise((resolve) => setImmediate(resolve));
+    try {
+      const registry = global.RN$AppRegistry as { runApplication?: unknown } | undefined;
+      if (typeof registry?.runApplication !== 'function') throw new Error('no app registry was installed');
+      registry.runApplication(APP_KEY, { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, 0);
+    } catch (error) {
+      errors.push(`starting the surface: ${describe(error)}`);
+    }
     // Promises settle between timers, so each timer runs after the turns that came before it.
     let runs = 0;
     const runUntil = async (limit: () => number) => {
@@ -386,8 +420,12 @@ export async function smokeStart(
     }
     await new Promise((resolve) => setImmediate(resolve));
     const early = order.slice(0, launchedAfter ?? order.length);
+    const toRender = order.slice(0, renderedAfter ?? order.length);
     return {
       launched: launchedAfter !== undefined,
+      rendered: renderedAfter !== undefined,
+      modulesToFirstRender: toRender.length,
+      bytesToFirstRender: toRender.reduce((sum, id) => sum + (modules.get(id)?.bytes ?? 0), 0),
       errors,
       requireFailures,
       orderProblems: orderProblems(calls, crashReportsStartedNatively),
@@ -419,7 +457,7 @@ function reportedExceptions(calls: readonly NativeCall[]): string[] {
  * Start-up's order as the native side sees it: the crash-report client is started before the ad start-up (once:
  * not again from JavaScript when the native app has started it), the ad SDK has started before the first
  * interstitial load unless start-up stopped waiting for it at its limit, and the analytics session is built
- * before the launch event.
+ * before the launch event, and the splash screen is held before the first frame the renderer commits.
  */
 export function orderProblems(calls: readonly NativeCall[], crashReportsStartedNatively: boolean): string[] {
   const first = (test: (call: NativeCall) => boolean) => {
@@ -452,12 +490,20 @@ export function orderProblems(calls: readonly NativeCall[], crashReportsStartedN
   if (launch && (!session || launch.index < session.index)) {
     problems.push(`"${LAUNCH_EVENT}" was logged before the analytics session was built`);
   }
+  const hold = named(SPLASH_HOLD);
+  const frame = named(FRAME);
+  if (frame && (!hold || frame.index < hold.index)) {
+    problems.push('a frame was committed before the splash screen was held');
+  }
   return problems;
 }
 
 export function problemsOf(platform: string, report: SmokeReport): string[] {
   return [
     ...(report.launched ? [] : [`${platform}: start-up never reached the launch event "${LAUNCH_EVENT}"`]),
+    ...(report.launched && !report.rendered
+      ? [`${platform}: the renderer committed no frame after the launch event`]
+      : []),
     ...report.errors.map((error) => `${platform}: uncaught ${error}`),
     ...report.requireFailures.map((failure) => `${platform}: ${failure}`),
     ...report.orderProblems.map((problem) => `${platform}: out of order: ${problem}`),
@@ -488,9 +534,12 @@ async function main(exportDir: string | undefined): Promise<number> {
     const settings = { provided, crashReportsStartedNatively: platform === 'ios' };
     const started = performance.now();
     const report = await smokeStart(code, platform, settings);
-    const ran = report.launched
-      ? `${report.modulesBeforeLaunch} of ${report.modules} modules (${report.bytesBeforeLaunch} bytes of code) ran before the app root was shown`
-      : `the app root was never shown (${report.modules} modules)`;
+    const ran = !report.launched
+      ? `the app root was never shown (${report.modules} modules)`
+      : !report.rendered
+        ? `${report.modulesBeforeLaunch} of ${report.modules} modules (${report.bytesBeforeLaunch} bytes of code) ran before the app root was shown, which was never rendered`
+        : `${report.modulesToFirstRender} of ${report.modules} modules (${report.bytesToFirstRender} bytes of code) ran up to the first render, ` +
+          `${report.modulesBeforeLaunch} (${report.bytesBeforeLaunch} bytes) before the app root was shown`;
     console.log(`${platform}: ${ran}; checked in ${Math.round(performance.now() - started)} ms`);
     problems.push(...problemsOf(platform, report));
     // Start-up stops waiting for a slow ad SDK at its limit; that road must keep its order as well.
