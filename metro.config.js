@@ -40,6 +40,16 @@ const LEFT_OUT_OF_SENTRY = [
   ],
 ];
 
+// On a device each module runs at its first use rather than when its importer loads, so that what the first
+// screen does not use stays unevaluated until something needs it. The preview's bundle is left as it is: there
+// tree shaking and chunks loaded when needed do this.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform === 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const compiled = compiledModule(app, moduleName);

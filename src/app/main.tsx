@@ -23,9 +23,12 @@ import { withBuildEndpoints } from './endpoints';
 import { buildAppConfig } from '../model/buildAppConfig';
 import { bindHost } from './hostBinding';
 import { loadPreferences } from '../preferences/preferences';
-import { hideSplash } from './splash';
+import { hideSplash, holdSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
 import { wireNavigation } from './wiring';
+
+// Before the toolkit's first frame, which is empty until start-up shows the app root.
+holdSplash();
 
 // Before anything can navigate: the start-up below already registers listeners with the dispatcher.
 wireNavigation();
