@@ -65,6 +65,11 @@ describe('native bundle check', () => {
       '/node_modules/@sentry/react-native/dist/js/feedback/FeedbackWidget.js',
       'left-out SDK part node_modules/@sentry/react-native/dist/js/feedback',
     ],
+    [
+      'a package in both its builds',
+      '/node_modules/@sentry/browser/build/npm/cjs/prod/index.js',
+      'node_modules/@sentry/browser bundled twice, as CommonJS and as ES modules',
+    ],
     ['a web twin imported from a native file', '/src/pages/web/frameSession.web.ts', 'web twin src/pages'],
     ['the other platform’s file', '/src/pages/web/PullToRefresh.ios.tsx', 'ios file src/pages'],
   ])('fails a bundle holding %s', (_case, injected, problem) => {

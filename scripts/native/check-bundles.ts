@@ -1,7 +1,8 @@
 /**
  * Checks what went into each native release bundle, from its source map: no module that only the browser
  * preview may have (the web renderer, a ".web" twin, a web SDK), none of the crash-report SDK's parts that the
- * app leaves out, no file meant for the other platform, and for every pair of twins the native side present.
+ * app leaves out, no file meant for the other platform, no package in both its CommonJS and its ES module build,
+ * and for every pair of twins the native side present.
  *
  *   tsx scripts/native/check-bundles.ts <export folder>
  */
@@ -32,6 +33,20 @@ const packageOf = (source: string): string | undefined => {
   const [scope = '', name = ''] = source.slice(at + 'node_modules/'.length).split('/');
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 };
+
+/** A package's folder (nested ones apart) and, when the file is in one of its builds, which kind of build. */
+const BUILDS: readonly (readonly [string, RegExp])[] = [
+  ['CommonJS', /^(.*\/)?(cjs|commonjs)\//],
+  ['ES modules', /^(.*\/)?(esm|module)\//],
+];
+function buildOf(source: string): { readonly folder: string; readonly build: string } | undefined {
+  const pkg = packageOf(source);
+  if (!pkg) return undefined;
+  const folder = source.slice(0, source.lastIndexOf(`node_modules/${pkg}/`) + `node_modules/${pkg}`.length);
+  const inside = source.slice(folder.length + 1);
+  const build = BUILDS.find(([, pattern]) => pattern.test(inside))?.[0];
+  return build ? { folder, build } : undefined;
+}
 
 /**
  * The project's twins: each ".web" file that has a native side on disk (".native", one per platform, or the
@@ -67,6 +82,16 @@ export function bundleProblems(
     else if (!pkg && new RegExp(`\\.${other}\\.[cm]?[jt]sx?$`).test(source)) {
       problems.push(`${platform}: ${other} file ${source}`);
     }
+  }
+  // Two builds of one package are two module states (and twice the code): an import resolved another way.
+  const builds = new Map<string, Set<string>>();
+  for (const source of modules) {
+    const found = buildOf(source);
+    if (found) builds.set(found.folder, (builds.get(found.folder) ?? new Set()).add(found.build));
+  }
+  for (const [folder, kinds] of builds) {
+    if (kinds.size > 1)
+      problems.push(`${platform}: ${folder} bundled twice, as ${[...kinds].sort().join(' and as ')}`);
   }
   const present = new Set(
     modules.filter((source) => !packageOf(source)).map((source) => source.replace(SOURCE, '')),
