@@ -40,24 +40,20 @@ const LEFT_OUT_OF_SENTRY = [
   ],
 ];
 
-// On a device each of the app's own modules runs at the first use of what it imports rather than when it loads,
-// so that what the first screen does not use stays unevaluated until something needs it. Packages keep their own
-// order of evaluation (their module-scope set-up is theirs to order), and a package module transformed this way
-// loses the import condition its imports resolve by: the crash-report SDK's core would be bundled twice, once
-// as ES modules and once as CommonJS. The preview's bundle is left as it is: there tree shaking and chunks loaded
-// when needed do this.
-const PACKAGE_MODULE = /[\\/]node_modules[\\/]/;
-const packagesKeepTheirRequires = new Proxy(
-  {},
-  { has: (_modules, file) => PACKAGE_MODULE.test(String(file)) },
-);
+// On a device each module runs at the first use of what it imports rather than when it loads, so that what the
+// first screen does not use stays unevaluated until something needs it. The crash-report SDK is left out: it
+// starts before everything else and loads whole then anyway, and its modules transformed this way lose the import
+// condition their imports resolve by, so that its core would be bundled twice, once as ES modules and once as
+// CommonJS. The preview's bundle is left as it is: there tree shaking and chunks loaded when needed do this.
+const CRASH_SDK_MODULE = /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]/;
+const eagerModules = new Proxy({}, { has: (_modules, file) => CRASH_SDK_MODULE.test(String(file)) });
 const getTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await getTransformOptions(entryPoints, options, getDependencies);
   if (options.platform === 'web') return base;
   return {
     ...base,
-    transform: { ...base.transform, inlineRequires: { blockList: packagesKeepTheirRequires } },
+    transform: { ...base.transform, inlineRequires: { blockList: eagerModules } },
   };
 };
 
