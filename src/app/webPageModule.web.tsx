@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 
 import type { AppConfig } from '../model/config';
 import { findEntry, type WebPageConfig } from '../model/pages';
@@ -44,7 +44,7 @@ export function preloadWebPage(): Promise<void> {
  * that a boundary waited for back for a while after its fallback, which a page opened before the chunk
  * arrived would pay for.
  */
-export function WebContentPage({ page }: { page: WebPageConfig }) {
+export function WebContentPage({ page }: { page: WebPageConfig }): ReactElement | null {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;

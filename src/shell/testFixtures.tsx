@@ -3,9 +3,7 @@
  * data edited per test (so the expectations come from data the test names, whichever app the build compiled),
  * a recording navigator, and a one-page navigation stack to render a page in.
  */
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appConfigFromData } from '../model/appConfigFromData';
@@ -16,6 +14,7 @@ import type { DashboardPageConfig } from '../model/pages';
 import { sampleAppData } from '../model/sampleApp';
 import { AppConfigProvider } from './AppConfigContext';
 import { LayoutDirectionProvider } from './LayoutDirectionContext';
+import { createStackHandle, PageStack } from './PageStack';
 
 /** The sample app's record after `edit` has changed a copy of its data. */
 export function sampleConfigWith(edit: (data: AppData) => void = () => {}): AppConfig {
@@ -131,19 +130,26 @@ export function recordingNavigator(canGoBack = false): PageNavigator & { readonl
   };
 }
 
-const Stack = createNativeStackNavigator();
+const ignore = () => undefined;
 
 /** `children` as the only screen of a navigation stack, inside the providers the app root gives every screen. */
 export function OnePageStack({ config, children }: { config: AppConfig; children: ReactElement }) {
+  // The app's own stack, the toolkit's on a device and the preview's twin in the browser.
+  const [handle] = useState(createStackHandle);
+  const [screens] = useState(() => new Map([['page', () => children]]));
   return (
     <AppConfigProvider config={config}>
       <LayoutDirectionProvider value={false}>
         <SafeAreaProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="page">{() => children}</Stack.Screen>
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PageStack
+            handle={handle}
+            screens={screens}
+            initialRoute="page"
+            rtl={false}
+            title={config.appName}
+            onReady={ignore}
+            onStateChange={ignore}
+          />
         </SafeAreaProvider>
       </LayoutDirectionProvider>
     </AppConfigProvider>
