@@ -13,6 +13,17 @@ describe('RouteStack', () => {
     expect(stack.canGoBack()).toBe(false);
   });
 
+  it('starts with the pages a pre-render drew above the first, each of its own, and pops them back to the first', () => {
+    const stack = new RouteStack('/a', ['/b', '/b']);
+    expect(stack.routes().map((route) => route.name)).toEqual(['/a', '/b', '/b']);
+    expect(new Set(stack.routes().map((route) => route.key)).size).toBe(3);
+    expect(stack.canGoBack()).toBe(true);
+    stack.pop();
+    stack.pop();
+    expect(stack.routes().map((route) => route.name)).toEqual(['/a']);
+    expect(stack.canGoBack()).toBe(false);
+  });
+
   it('pushes on top, the same name again as a page of its own, and pops the top or the page named', () => {
     const stack = new RouteStack('/a');
     stack.push('/b');
