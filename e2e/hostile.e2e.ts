@@ -213,7 +213,8 @@ test.describe('frame hosts', () => {
         host.__touched = true;
         return window.top!.frames.length;
       });
-    expect(reach).toBe(1);
+    // The app's window lists no frame at all, not even this page's own: each lives in a shadow root.
+    expect(reach).toBe(0);
     await backButton(page).click();
     await expect(webPages(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Welcome' }).click();

@@ -1,9 +1,6 @@
-import { pathToFileURL } from 'node:url';
-import { join } from 'node:path';
-import type { Server } from 'node:http';
-
 import type { Locator, Page } from '@playwright/test';
 
+import { startServer } from '../scripts/serve';
 import { appConfig, isSample } from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
 import { serveLinkBench } from './linkBench';
@@ -288,21 +285,8 @@ test('the master switch set off in the inspector stops interstitials at the next
   page,
 }) => {
   // A server of its own: the answer set here must not reach the journeys running beside this one.
-  const root = join(__dirname, '..');
-  const serve = (await import(pathToFileURL(join(root, 'scripts/serve.mjs')).href)) as {
-    startServer(
-      dir: string,
-      port: number,
-      host: string,
-      options: { service: { appKey: string; signingKey: string } },
-    ): Promise<{
-      server: Server;
-      url: string;
-      service: { state(): { reports: { valid: boolean; query: string }[]; pings: number } };
-    }>;
-  };
   const { appKey, signingKey } = appConfig.server;
-  const own = await serve.startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
+  const own = await startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
     service: { appKey, signingKey },
   });
   try {

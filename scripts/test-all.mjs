@@ -33,6 +33,8 @@ function finish(status) {
 }
 
 const chromium = findChromium();
+// Said before anything runs, not only after the unit tests: those still run, and the command then fails.
+if (!chromium) console.error(`The browser journeys cannot run. ${INSTALL_HINT}\n`);
 
 const jestReport = fresh(join(results, 'jest-projects.json'));
 const jestStatus = run(
@@ -50,7 +52,6 @@ const nodeStatus = run('node', [
   '--test-reporter=tap',
   `--test-reporter-destination=${nodeTap}`,
   'bench/',
-  'scripts/serve.test.mjs',
 ]);
 layers.push(tapLayer('node-test', existsSync(nodeTap) ? readFileSync(nodeTap, 'utf8') : ''));
 

@@ -1,0 +1,138 @@
+// The browser preview of the app APP names: checks its settings and ports, exports it, then serves it together
+// with its local builder service and the packaged pages' own origin. Settings: PORT (8080), FRAME_PORT (the port
+// after PORT), HOST (127.0.0.1; 0.0.0.0 or an address of this machine opens it to the network) and PREVIEW_HOSTS
+// (further names the preview answers at, comma-separated).
+import { createServer } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
+
+import { appConfigFromData } from '../src/model/appConfigFromData';
+import { appDir, checkAppFolder } from './appFolder';
+import { startServer, type ServiceKeys } from './serve';
+import { qrLines } from './terminalQr';
+
+export interface PreviewSettings {
+  readonly port: number;
+  readonly framePort: number;
+  readonly host: string;
+  readonly allowedHosts: readonly string[];
+}
+
+const DEFAULT_PORT = 8080;
+const LOOPBACK = '127.0.0.1';
+
+function portSetting(name: string, text: string | undefined, fallback: number): number | string {
+  if (text === undefined || text.trim() === '') return fallback;
+  const port = Number(text);
+  return Number.isInteger(port) && port >= 1 && port <= 65535
+    ? port
+    : `${name}=${text} is not a port number; set ${name} to a free one`;
+}
+
+/** The preview's settings from the environment, or what is wrong with them. */
+export function previewSettings(env: NodeJS.ProcessEnv): PreviewSettings | { problem: string } {
+  const port = portSetting('PORT', env.PORT, DEFAULT_PORT);
+  if (typeof port === 'string') return { problem: `${port}, e.g. PORT=8081 npm run preview` };
+  const framePort = portSetting('FRAME_PORT', env.FRAME_PORT, port === 65535 ? 65534 : port + 1);
+  if (typeof framePort === 'string') return { problem: `${framePort}, e.g. FRAME_PORT=${port + 2}` };
+  if (framePort === port) {
+    return { problem: `FRAME_PORT=${framePort} is PORT too; the web pages need a port of their own` };
+  }
+  const host = env.HOST?.trim() || LOOPBACK;
+  const allowedHosts = (env.PREVIEW_HOSTS ?? '').split(',').map((name) => name.trim());
+  // The machine's own names are no other site's: a phone on the network may open it by them.
+  const own = [hostname(), `${hostname()}.local`];
+  return { port, framePort, host, allowedHosts: [...own, ...allowedHosts].filter(Boolean) };
+}
+
+const isLoopback = (host: string) => host === 'localhost' || host.startsWith('127.') || host === '::1';
+const isAnyAddress = (host: string) => host === '0.0.0.0' || host === '::';
+
+/** The addresses a phone on the same network can open the preview at: none while it listens on loopback. */
+export function networkAddresses(host: string): string[] {
+  if (isLoopback(host)) return [];
+  if (!isAnyAddress(host)) return [host];
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((info) => info !== undefined && info.family === 'IPv4' && !info.internal)
+    .map((info) => info!.address);
+}
+
+/** Resolves when `port` can be listened on, with the reason when it cannot. */
+export function portProblem(port: number, host: string): Promise<string | undefined> {
+  return new Promise((resolvePromise) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) => resolvePromise(error.code ?? String(error)));
+    probe.listen(port, host, () => probe.close(() => resolvePromise(undefined)));
+  });
+}
+
+function refuse(line: string): never {
+  console.error(line);
+  process.exit(1);
+}
+
+/** What the preview needs of the app's data: its pages' routes, and the keys reports are checked with. */
+function appFacts(dir: string): { routes: string[]; keys: ServiceKeys } | undefined {
+  const { data } = checkAppFolder(dir);
+  if (!data) return undefined;
+  const config = appConfigFromData(data);
+  return {
+    routes: config.pages.map((entry) => entry.config.route),
+    keys: {
+      appKey: config.server.appKey,
+      signingKey: process.env.SERVICE_SIGNING_KEY ?? config.server.signingKey,
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const settings = previewSettings(process.env);
+  if ('problem' in settings) refuse(settings.problem);
+  const { port, framePort, host, allowedHosts } = settings;
+  for (const [name, value, next] of [
+    ['PORT', port, port + 2],
+    ['FRAME_PORT', framePort, framePort + 2],
+  ] as const) {
+    const problem = await portProblem(value, host);
+    if (problem === 'EADDRINUSE')
+      refuse(`Port ${value} is already in use; choose another with ${name}, e.g. ${name}=${next}`);
+    if (problem)
+      refuse(`Port ${value} cannot be used on ${host} (${problem}); choose another with ${name} or HOST`);
+  }
+  // The export is plain JavaScript for Node (see export-web.mjs), loaded once the settings are known good.
+  const { exportWeb } = (await import('./export-web.mjs')) as { exportWeb(out?: string): Promise<string> };
+  const dir = await exportWeb();
+  const facts = appFacts(appDir());
+  const started = await startServer(dir, port, host, {
+    framePort,
+    allowedHosts,
+    pageRoutes: () => facts?.routes ?? [],
+    ...(facts ? { service: facts.keys } : {}),
+  }).catch((error: NodeJS.ErrnoException) =>
+    // Taken by something else while the export ran.
+    refuse(
+      `Port ${port} or ${framePort} could not be opened (${error.code ?? String(error)}); choose others with PORT and FRAME_PORT`,
+    ),
+  );
+  const local = isAnyAddress(host) ? `http://${LOOPBACK}:${port}` : started.url;
+  console.log(`\nPreview of the app: ${local}  (Ctrl+C to stop)`);
+  console.log(
+    `Its web pages are served on port ${framePort} (FRAME_PORT). When you forward the preview's port, forward ` +
+      `that one too, to the port ${framePort - port} above it.`,
+  );
+  const addresses = networkAddresses(host);
+  for (const address of addresses) console.log(`On the network: http://${address}:${port}`);
+  const [first] = addresses;
+  if (first) {
+    console.log('\nOpen it on a phone on the same network:');
+    for (const line of qrLines(`http://${first}:${port}/`)) console.log(`  ${line}`);
+  }
+  const stop = () => {
+    started.server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) void main();
