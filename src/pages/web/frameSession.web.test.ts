@@ -1,5 +1,5 @@
 import { hostMessage } from './frameProtocol';
-import { FrameSession, LOAD_TIMEOUT_MS } from './frameSession.web';
+import { FrameSession, LOAD_TIMEOUT_MS, PULL_SPACING_MS } from './frameSession.web';
 import type { WebViewHostProps } from './types';
 
 const ORIGIN = 'http://127.0.0.1:9001';
@@ -190,15 +190,20 @@ describe('FrameSession', () => {
       expect(t.offered).toEqual(offered);
     });
 
-    it('a pull reloads once per load, on a user action, and only for the current load', () => {
+    it('a pull reloads on a user action, for the current load, once per action', () => {
+      jest.useFakeTimers({ now: 1_000_000 });
       const t = session();
       acting(false);
       t.send({ type: 'pulled', id: 1 });
       acting(true);
       t.send({ type: 'pulled', id: 0 });
       t.send({ type: 'pulled', id: 1 });
+      jest.advanceTimersByTime(PULL_SPACING_MS - 1);
       t.send({ type: 'pulled', id: 1 });
       expect(t.calls).toEqual(['pull']);
+      jest.advanceTimersByTime(1);
+      t.send({ type: 'pulled', id: 1 });
+      expect(t.calls).toEqual(['pull', 'pull']);
     });
   });
 

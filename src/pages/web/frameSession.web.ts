@@ -15,6 +15,11 @@ import type { WebViewController, WebViewHostProps } from './types';
 /** A packaged file that has not answered by then counts as failed, as a device's web view would give up. */
 export const LOAD_TIMEOUT_MS = 10_000;
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/**
+ * How long a pull keeps the next one from reloading: as long as the browser counts one user action as going on
+ * (Chromium's transient activation, 5 s), so that a document cannot turn one tap into a stream of reloads.
+ */
+export const PULL_SPACING_MS = 5000;
 const MAX_ESCAPES = 3;
 
 /** Where the frame host is: the frames' origin and the host document's path there. */
@@ -90,8 +95,8 @@ export class FrameSession {
   private frame: HTMLIFrameElement | null = null;
   private hostReady = false;
   private queued: LoadMessage[] = [];
-  /** The load whose pull has reloaded the document already: one pull per load. */
-  private pulledLoad = 0;
+  /** When the last pull was taken: one pull per user action (see `PULL_SPACING_MS`). */
+  private lastPullAt = Number.NEGATIVE_INFINITY;
   private events: WebViewHostProps | undefined;
   /** Documents in a row that got away from the host's catch; each is put back, a few times at most. */
   private escapes = 0;
@@ -206,12 +211,15 @@ export class FrameSession {
       case 'pulling':
         this.setPulling(message.pulling);
         break;
-      case 'pulled':
-        // A pull is a gesture: one per load, while the user is acting.
-        if (this.pulledLoad === this.loadId || !userActing()) return;
-        this.pulledLoad = this.loadId;
+      case 'pulled': {
+        // A pull is the user's gesture: taken while the user acts, and once per action. The document below the
+        // host can make the host say anything, but it cannot act for the user.
+        const now = Date.now();
+        if (!userActing() || now - this.lastPullAt < PULL_SPACING_MS) return;
+        this.lastPullAt = now;
         this.events?.onPullToRefresh();
         break;
+      }
     }
   };
 
