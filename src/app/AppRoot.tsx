@@ -9,17 +9,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdOverlayHost } from '../ads/AdOverlayHost';
+import { AdOverlayHost, shownAd } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../model/config';
-import { findEntry } from '../model/pages';
+import { copyWithHtml, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { dispatchBackRequest } from '../shell/backHandler';
-import type { HistoryBridge } from '../shell/appHistory';
-import { createHistoryBridge } from '../shell/browserHistory';
+import type { AppPages, HistoryBridge } from '../shell/appHistory';
+import { createHistoryBridge, startingPages } from '../shell/browserHistory';
+import type { PageAddress } from '../shell/pageAddress';
 import { deviceLocales } from '../shell/deviceLocales';
 import { DirectionRoot } from '../shell/DirectionRoot';
 import { FontProvider } from '../shell/FontProvider';
@@ -45,6 +46,16 @@ function DeepLinkedFilePage({ route }: { route: { params?: StackParams[string] }
   return page ? <WebContentPage page={page} /> : null;
 }
 
+/** A stack entry's page address: its route, or for a deep-linked file its page's route and the file's path. */
+function addressOf(route: { name: string; params?: object | undefined }): PageAddress {
+  const page = (route.params as StackParams[string])?.page;
+  if (route.name !== UNNAMED_PAGE_SCREEN || !page) return { route: route.name };
+  const folder = `downloaded_assets${page.route}`;
+  return page.htmlAsset.startsWith(`${folder}/`)
+    ? { route: page.route, file: page.htmlAsset.slice(folder.length) }
+    : { route: page.route };
+}
+
 export interface AppRootProps {
   readonly config: AppConfig;
   /** Kept, never read. */
@@ -56,43 +67,61 @@ export function AppRoot({ config }: AppRootProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const historyBridge = useRef<HistoryBridge | undefined>(undefined);
+  const pages = useMemo<AppPages>(
+    () => ({ initialRoute: config.initialRoute, routes: config.pages.map((entry) => entry.config.route) }),
+    [config],
+  );
   useEffect(() => {
-    const bridge = createHistoryBridge({
-      back: () => {
-        if (dispatchBackRequest()) return 'screen';
-        if (!navigationRef.canGoBack()) return 'none';
-        navigationRef.goBack();
-        return 'pop';
+    const start = startingPages(pages);
+    const bridge = createHistoryBridge(
+      {
+        back: () => {
+          if (shownAd.closeOnBack() || dispatchBackRequest()) return 'screen';
+          if (!navigationRef.canGoBack()) return 'none';
+          navigationRef.goBack();
+          return 'pop';
+        },
+        reopen: (page) => {
+          const entry = findEntry(config.pages, page.route);
+          if (!entry || !navigationRef.isReady()) return false;
+          const { config: target } = entry;
+          if (page.file !== undefined) {
+            // A deep-linked file opens as the deep link opened it: above its page's own folder.
+            if (target.type !== 'WebPageConfig') return false;
+            const folder = target.htmlAsset.slice(0, target.htmlAsset.lastIndexOf('/'));
+            navigationRef.dispatch(
+              StackActions.push(UNNAMED_PAGE_SCREEN, { page: copyWithHtml(target, `${folder}${page.file}`) }),
+            );
+            return true;
+          }
+          openPage(
+            {
+              pushRoute: (name) => navigationRef.dispatch(StackActions.push(name)),
+              pushUnnamed: () => {},
+              pop: () => navigationRef.goBack(),
+              isShown: () => true,
+              canGoBack: () => navigationRef.canGoBack(),
+            },
+            target,
+          );
+          return true;
+        },
       },
-      reopen: (route) => {
-        const entry = findEntry(config.pages, route);
-        if (!entry || !navigationRef.isReady()) return false;
-        openPage(
-          {
-            pushRoute: (name) => navigationRef.dispatch(StackActions.push(name)),
-            pushUnnamed: () => {},
-            pop: () => navigationRef.goBack(),
-            isShown: () => true,
-            canGoBack: () => navigationRef.canGoBack(),
-          },
-          entry.config,
-        );
-        return true;
-      },
-    });
+      pages,
+      start,
+      { any: shownAd.isOpen, watch: shownAd.watch },
+    );
     historyBridge.current = bridge;
     return () => {
       historyBridge.current = undefined;
       bridge.dispose();
     };
-  }, [config, navigationRef]);
+  }, [config, navigationRef, pages]);
   const onStateChange = useMemo(() => {
     const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
     return (state: NavigationState | undefined) => {
       observe(state);
-      historyBridge.current?.onStackChange(
-        (state?.routes ?? []).map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
-      );
+      historyBridge.current?.onStackChange((state?.routes ?? []).map(addressOf));
     };
   }, [config]);
   const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
