@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * stop of this process) ends as a whole: the bundler's workers included, so that nothing goes on writing the
  * export once the command has returned.
  */
-function run(command, args, app) {
+function run(command, args, app, { exitOnFailure = true } = {}) {
   const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
@@ -44,12 +44,13 @@ function run(command, args, app) {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     child.on('exit', (code, signal) => {
       process.off('SIGINT', stop);
       process.off('SIGTERM', stop);
-      if (code !== 0) process.exit(code ?? (signal ? 130 : 1));
-      resolve();
+      if (code === 0) resolve();
+      else if (exitOnFailure) process.exit(code ?? (signal ? 130 : 1));
+      else reject(new Error(`${[command, ...args].join(' ')} failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }
@@ -70,13 +71,17 @@ function preloadFirstScreenImages(out, app) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
-/** Exports the app into `outDir` (relative to the project), or into its own folder under dist/. */
-export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR) {
+/**
+ * Exports the app into `outDir` (relative to the project), or into its own folder under dist/. A failing step
+ * ends the process, unless `exitOnFailure` is false (the live preview, which keeps serving the last build): then
+ * the promise rejects.
+ */
+export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR, { exitOnFailure = true } = {}) {
   const app = prepareTargetOrExit();
   const out = outDir ? resolve(root, outDir) : appOutputDir('dist', app);
   const ownErrorPage = join(app.dir, 'vireo_sys_quillet_error_page.html');
   rmSync(out, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], app);
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], app, { exitOnFailure });
   cpSync(join(app.dir, 'downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
   mkdirSync(join(out, 'assets'), { recursive: true });
   cpSync(
@@ -85,9 +90,9 @@ export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR) {
   );
   preloadFirstScreenImages(out, app);
   // The first screen's markup, rendered by the app's own components, so the page shows it before its script.
-  await run('node', ['scripts/prerender.mjs', out], app);
+  await run('node', ['scripts/prerender.mjs', out], app, { exitOnFailure });
   // The frame host that holds the packaged pages on their own origin (scripts/frameHost.ts).
-  await run('npx', ['tsx', 'scripts/previewFrames.ts', '--bundle', out], app);
+  await run('npx', ['tsx', 'scripts/previewFrames.ts', '--bundle', out], app, { exitOnFailure });
   return out;
 }
 

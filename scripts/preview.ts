@@ -2,11 +2,22 @@
 // with its local builder service and the packaged pages' own origin. Settings: PORT (8080), FRAME_PORT (the port
 // after PORT), HOST (127.0.0.1; 0.0.0.0 or an address of this machine opens it to the network) and PREVIEW_HOSTS
 // (further names the preview answers at, comma-separated).
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
+import { join, relative } from 'node:path';
 
-import { appConfigFromData } from '../src/model/appConfigFromData';
-import { appDir, checkAppFolder } from './appFolder';
+import type { AppData } from '../src/model/appSchema';
+import { appConfigFromData, tileImageKey } from '../src/model/appConfigFromData';
+import { appDir, checkAppFolder, errorPageOf, ROOT } from './appFolder';
+import {
+  ChangeQueue,
+  createLiveChannel,
+  touchesAppFolder,
+  watchFolders,
+  withLiveClient,
+} from './livePreview';
 import { startServer, type ServiceKeys } from './serve';
 import { qrLines } from './terminalQr';
 
@@ -71,10 +82,15 @@ function refuse(line: string): never {
   process.exit(1);
 }
 
-/** What the preview needs of the app's data: its pages' routes, and the keys reports are checked with. */
-function appFacts(dir: string): { routes: string[]; keys: ServiceKeys } | undefined {
-  const { data } = checkAppFolder(dir);
-  if (!data) return undefined;
+interface AppFacts {
+  readonly routes: string[];
+  readonly keys: ServiceKeys;
+  /** The tile pictures, which the bundle holds; every other packaged file is served from the folder as it is. */
+  readonly tilePictures: ReadonlySet<string>;
+}
+
+/** What the preview needs of the app's data: its pages' routes, the keys reports are checked with, its tiles. */
+function factsOf(data: AppData): AppFacts {
   const config = appConfigFromData(data);
   return {
     routes: config.pages.map((entry) => entry.config.route),
@@ -82,7 +98,35 @@ function appFacts(dir: string): { routes: string[]; keys: ServiceKeys } | undefi
       appKey: config.server.appKey,
       signingKey: process.env.SERVICE_SIGNING_KEY ?? config.server.signingKey,
     },
+    tilePictures: new Set([
+      ...data.dashboards.map((d) => tileImageKey(d.item.key, d.item.image)),
+      ...data.webPages.map((w) => tileImageKey(w.route.slice(1), w.tile.image)),
+    ]),
   };
+}
+
+/**
+ * Whether a change is to packaged files only (pages, their styles and pictures, not the tiles'): the preview
+ * serves those from the app folder itself, so a reload shows them without a new build.
+ */
+export function packagedOnly(changed: readonly string[], folder: string, tilePictures: ReadonlySet<string>) {
+  const assets = `${relative(ROOT, join(folder, 'downloaded_assets'))}/`;
+  return changed.every((file) => {
+    const inFolder = file.split('\\').join('/');
+    if (!inFolder.startsWith(assets)) return false;
+    return !tilePictures.has(`downloaded_assets/${inFolder.slice(assets.length)}`);
+  });
+}
+
+const seconds = (since: number) => ((Date.now() - since) / 1000).toFixed(1);
+
+/** Puts a finished build in the place of the one being served, in two renames. */
+function swapInto(served: string, built: string): void {
+  const old = `${served}.old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(served)) renameSync(served, old);
+  renameSync(built, served);
+  rmSync(old, { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {
@@ -100,14 +144,22 @@ async function main(): Promise<void> {
       refuse(`Port ${value} cannot be used on ${host} (${problem}); choose another with ${name} or HOST`);
   }
   // The export is plain JavaScript for Node (see export-web.mjs), loaded once the settings are known good.
-  const { exportWeb } = (await import('./export-web.mjs')) as { exportWeb(out?: string): Promise<string> };
+  const { exportWeb } = (await import('./export-web.mjs')) as {
+    exportWeb(out?: string, options?: { exitOnFailure: boolean }): Promise<string>;
+  };
+  const folder = appDir();
   const dir = await exportWeb();
-  const facts = appFacts(appDir());
+  const checked = checkAppFolder(folder).data;
+  let facts = checked ? factsOf(checked) : undefined;
+  const channel = createLiveChannel();
   const started = await startServer(dir, port, host, {
     framePort,
     allowedHosts,
     pageRoutes: () => facts?.routes ?? [],
     ...(facts ? { service: facts.keys } : {}),
+    packaged: { folder, errorPage: () => errorPageOf(folder) },
+    appPage: async () => withLiveClient(await readFile(join(dir, 'index.html'), 'utf8')),
+    handle: (req, res, url) => channel.handle(req, res, url),
   }).catch((error: NodeJS.ErrnoException) =>
     // Taken by something else while the export ran.
     refuse(
@@ -127,7 +179,54 @@ async function main(): Promise<void> {
     console.log('\nOpen it on a phone on the same network:');
     for (const line of qrLines(`http://${first}:${port}/`)) console.log(`  ${line}`);
   }
+  const rebuild = async (changed: readonly string[]) => {
+    const since = Date.now();
+    const shown =
+      changed.slice(0, 3).join(', ') + (changed.length > 3 ? ` and ${changed.length - 3} more` : '');
+    console.log(`\nChanged: ${shown}`);
+    if (touchesAppFolder(changed, folder, ROOT)) {
+      const { data, problems } = checkAppFolder(folder);
+      if (!data) {
+        console.log(`The app folder has ${problems.length} problem(s); the preview keeps the last build:`);
+        for (const problem of problems) console.log(`  ${problem}`);
+        channel.send({ type: 'problems', problems });
+        return;
+      }
+      const known = facts;
+      facts = factsOf(data);
+      if (known && packagedOnly(changed, folder, known.tilePictures)) {
+        console.log(`Packaged files only: served from the app folder as they are (${seconds(since)} s).`);
+        channel.send({ type: 'reload', seconds: Number(seconds(since)) });
+        return;
+      }
+    }
+    channel.send({ type: 'building', changed });
+    try {
+      const next = `${dir}.next`;
+      await exportWeb(next, { exitOnFailure: false });
+      swapInto(dir, next);
+    } catch (error) {
+      console.log(
+        `The preview could not be built again (${(error as Error).message}); it keeps the last build.`,
+      );
+      channel.send({ type: 'failed', message: (error as Error).message });
+      return;
+    }
+    if (facts) started.service.setKeys(facts.keys);
+    console.log(`Built again in ${seconds(since)} s; the open tabs reload at the page they show.`);
+    channel.send({ type: 'reload', seconds: Number(seconds(since)) });
+  };
+  const queue = new ChangeQueue(rebuild);
+  const unwatch =
+    process.env.PREVIEW_WATCH === '0'
+      ? () => {}
+      : watchFolders([folder, join(ROOT, 'src'), join(ROOT, 'assets')], ROOT, (file) => queue.add(file));
+  if (process.env.PREVIEW_WATCH !== '0')
+    console.log('Watching the app folder and the runtime for changes (PREVIEW_WATCH=0 to stop that).');
   const stop = () => {
+    unwatch();
+    queue.dispose();
+    channel.close();
     started.server.close();
     process.exit(0);
   };
