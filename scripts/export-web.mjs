@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * stop of this process) ends as a whole: the bundler's workers included, so that nothing goes on writing the
  * export once the command has returned.
  */
-function run(command, args, app, { exitOnFailure = true } = {}) {
+export function run(command, args, app, { exitOnFailure = true } = {}) {
   const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
