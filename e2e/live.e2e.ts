@@ -40,10 +40,13 @@ async function freePorts(): Promise<number> {
 
 /** Starts the live preview of the copy and resolves with its address once it serves. */
 function startPreview(port: number): { child: ChildProcess; url: Promise<string>; output: () => string } {
+  // The journeys' own export and server stay out of it: the preview builds into the copy's folder of its own.
+  const env = { ...process.env };
+  for (const name of ['WEB_EXPORT_DIR', 'PREVIEW_URL', 'PREVIEW_DIR']) delete env[name];
   const child = spawn('npx', ['tsx', 'scripts/preview.ts'], {
     cwd: ROOT,
     detached: true,
-    env: { ...process.env, APP: COPY, PORT: String(port), FRAME_PORT: String(port + 1), HOST: '127.0.0.1' },
+    env: { ...env, APP: COPY, PORT: String(port), FRAME_PORT: String(port + 1), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
