@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { appData, isSample } from './app';
 import { expect, test } from './fixtures';
-import { prepareTarget, ROOT } from '../scripts/appBuild.cjs';
+import { appKey, appOutputDir, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
 
 test.skip(!isSample, 'the live journey runs once, on the sample app');
 
@@ -93,7 +93,12 @@ test.describe('the live preview', () => {
         // Ended already.
       }
     }
-    if (existsSync(COPY)) rmSync(COPY, { recursive: true, force: true });
+    if (existsSync(COPY)) {
+      // The preview's export of the copy goes with it; the bundler's cache stays for the next run.
+      const built = appOutputDir('dist', { key: appKey(COPY) });
+      rmSync(built, { recursive: true, force: true });
+      rmSync(COPY, { recursive: true, force: true });
+    }
   });
 
   test('a page title changed in app.json shows in the open tab, at the page it was on; a broken folder says where', async ({
