@@ -53,9 +53,6 @@ const sentryProject = {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  // The app has no file-based router; naming the folder Expo would otherwise guess (src/app, the composition
-  // root) keeps its bundler options as they are and stops it announcing a router on every run.
-  extra: { ...config.extra, router: { root: 'src/app' } },
   name: identity.appName,
   slug: identity.slug,
   version: identity.appVersion,
@@ -82,8 +79,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...store.ios,
   },
   web: { bundler: 'metro', output: 'single' },
-  // The app's project at EAS Build, one per app, named by the build profile's environment (see eas.json).
-  ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),
+  extra: {
+    ...config.extra,
+    // The app has no file-based router; naming the folder Expo would otherwise guess (src/app, the composition
+    // root) keeps its bundler options as they are and stops it announcing a router on every run.
+    router: { root: 'src/app' },
+    // The app's project at EAS Build, one per app, named by the build profile's environment (see eas.json).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+  },
   plugins: [
     'expo-font',
     'expo-localization',
