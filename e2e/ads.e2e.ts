@@ -192,7 +192,16 @@ test.describe('test ads in the preview', () => {
     await expect(trails.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    expect(page.url()).toBe(first);
+    await expect.poll(() => page.url()).toBe(first);
+
+    // Forward opens the page again through the app, with an interstitial when one is due; Back closes that too.
+    await interstitialsLoaded(page, 3);
+    await page.goForward();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await adEvents(page, 'interstitial hidden')).toHaveLength(3);
   });
 
   test('the About page has no banner strip and never shows an ad', async ({ page }) => {
