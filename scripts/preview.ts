@@ -49,7 +49,7 @@ export function previewSettings(env: NodeJS.ProcessEnv): PreviewSettings | { pro
     return { problem: `FRAME_PORT=${framePort} is PORT too; the web pages need a port of their own` };
   }
   const host = env.HOST?.trim() || LOOPBACK;
-  const allowedHosts = (env.PREVIEW_HOSTS ?? '').split(',').map((name) => name.trim());
+  const allowedHosts = (env.PREVIEW_HOSTS ?? '').split(',').map((name: string) => name.trim());
   // The machine's own names are no other site's: a phone on the network may open it by them.
   const own = [hostname(), `${hostname()}.local`];
   return { port, framePort, host, allowedHosts: [...own, ...allowedHosts].filter(Boolean) };
