@@ -224,7 +224,9 @@ describe('the preview server', () => {
     it.each([
       ['at loopback', () => '127.0.0.1', appPort],
       ['by name', () => 'localhost', appPort],
-      ['through a forwarded port', () => 'localhost', () => 9000],
+      // Another port than the app's, with the frames' port at the same distance still a port (both are free
+      // ports here, so the distance may be large either way).
+      ['through a forwarded port', () => 'localhost', () => Math.max(1, 1 - offset()) + 1000],
     ])('is derived from the address the app was opened by: %s', async (_name, hostname, port) => {
       const appOrigin = `http://${hostname()}:${port()}`;
       const { origin, host } = await named(`${hostname()}:${port()}`);
