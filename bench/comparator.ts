@@ -26,6 +26,7 @@ import {
 import { argbToCss, type AppTheme, type TextStyle } from '../src/model/theme';
 import { resolveFontFamily } from '../src/shell/fonts';
 import { prepareTargetOrExit } from '../scripts/appBuild.cjs';
+import { chooseSupportedLocale } from '../src/shell/locale';
 
 const root = resolve(__dirname, '..');
 const requireFromRoot = createRequire(join(root, 'package.json'));
@@ -77,11 +78,12 @@ class FaceSet {
   }
 }
 
-function tileHtml(tile: DashboardTile, faces: FaceSet, opens: ReadonlySet<string>): string {
+function tileHtml(tile: DashboardTile, columns: number, faces: FaceSet, opens: ReadonlySet<string>): string {
   const { insets, shape } = tile;
   const style = [
-    `grid-column:span ${tile.span}`,
-    `margin:${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+    `grid-column:span ${Math.max(1, Math.min(tile.span, columns))}`,
+    // The app puts a tile's left inset at its start edge, and the right one at its end.
+    `margin:${insets.top}px 0 ${insets.bottom}px;margin-inline:${insets.left}px ${insets.right}px`,
     `border-radius:${shape.cornerRadius}px`,
     `background-color:${argbToCss(tile.backgroundColor)}`,
     `--border:${shape.borderWidth}px solid ${argbToCss(shape.borderColor)}`,
@@ -127,12 +129,14 @@ function dashboardScreen(
 ): string {
   const theme = themeOf(config, page);
   const tiles = dashboardTiles(config.pages, page)
-    .map((tile) => tileHtml(tile, faces, opens))
+    .map((tile) => tileHtml(tile, page.columnCount, faces, opens))
     .join('');
   const bar = page.showAppBar ? appBar(page.showTitle ? page.title : '', theme, faces) : '';
+  // Square cells: as many equal columns as the page has, each row as high as a column is wide.
+  const grid = `grid-template-columns:repeat(${page.columnCount},1fr);grid-auto-rows:${100 / page.columnCount}vw`;
   return (
     `<div class="screen" aria-label="Dashboard page" style="background-color:${argbToCss(theme.backgroundColor)}">` +
-    `<div class="body">${bar}<div class="tiles" aria-label="Tiles">${tiles}</div></div>` +
+    `<div class="body">${bar}<div class="tiles" aria-label="Tiles" style="${grid}">${tiles}</div></div>` +
     `${page.showBanner ? BANNER_STRIP : ''}</div>`
   );
 }
@@ -148,13 +152,15 @@ function webScreen(config: AppConfig, page: WebPageConfig, faces: FaceSet): stri
 }
 
 // Taps follow links by cloning the target's template over the current screen, and Back drops the top screen: a
-// navigation stack with nothing in it but the DOM.
+// navigation stack with nothing in it but the DOM. It is in the head, so a tap is answered as soon as the first
+// screen is there, as the app's own first lines do.
 const SCRIPT = `
-const stack = [document.querySelector('.screen')];
+let stack;
 document.addEventListener('click', (event) => {
   const link = event.target.closest('a');
   if (!link) return;
   event.preventDefault();
+  stack ??= [document.querySelector('.screen')];
   if (link.hasAttribute('data-back')) {
     if (stack.length > 1) {
       stack.pop().remove();
@@ -170,6 +176,21 @@ document.addEventListener('click', (event) => {
   stack.push(screen);
 });`;
 
+/**
+ * The first languages that lay the app out right to left, found by asking the app's own rule about every
+ * two-letter code, so that the static page follows the browser's language exactly as the app does.
+ */
+function rightToLeftCodes(): string[] {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const codes = [...letters].flatMap((a) => [...letters].map((b) => a + b));
+  return codes.filter((code) => chooseSupportedLocale([{ languageTag: code, languageCode: code }]).rtl);
+}
+
+/** The page's direction from the browser's first language, before the body. */
+const directionScript = (codes: readonly string[]) =>
+  `(function(){var l=(navigator.languages&&navigator.languages[0])||navigator.language||"";` +
+  `document.documentElement.dir=${JSON.stringify(codes)}.indexOf(l.split(/[-_]/)[0].toLowerCase())>=0?"rtl":"ltr"})();`;
+
 function styles(faces: FaceSet): string {
   const fontFaces = [...faces.used.keys()]
     .map((face) => `@font-face{font-family:${face};src:url(fonts/${face}.ttf);font-display:swap}`)
@@ -183,8 +204,9 @@ body{overflow:hidden}
 .body{flex:1;min-height:0;overflow-y:auto}
 .bar{height:${TOOLBAR_HEIGHT}px;flex:none;display:flex;align-items:center;box-shadow:0 2px 4px rgba(0,0,0,.2)}
 .bar a{display:flex;padding:16px}
-.bar h1{flex:1;margin:0 0 0 16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-weight:normal}
-.tiles{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:50vw}
+[dir=rtl] .bar a[data-back] svg{transform:scaleX(-1)}
+.bar h1{flex:1;margin:0;margin-inline-start:16px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;font-weight:normal}
+.tiles{display:grid}
 .tile{position:relative;overflow:hidden;display:block;text-decoration:none}
 .tile::after{content:'';position:absolute;inset:0;border:var(--border);border-radius:inherit;pointer-events:none}
 .tile img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
@@ -239,11 +261,11 @@ export function renderComparator(config: AppConfig): {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(config.appName)}</title>
 <style>${styles(faces)}</style>
+<script>${directionScript(rightToLeftCodes())}${SCRIPT}</script>
 </head>
 <body>
 ${first}
 ${templates.join('\n')}
-<script>${SCRIPT}</script>
 </body>
 </html>
 `;

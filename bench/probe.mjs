@@ -1,15 +1,19 @@
-// Runs inside every visited page (top document only), before any of its own scripts. It takes the moment of a
-// touch and, when asked, the moment a screen is painted: a shown tile grid whose pictures have all loaded and
-// decoded, or a shown iframe whose document has loaded, then the animation frame that draws it. Playwright serialises this function, so it must not refer to anything outside itself.
-export function installProbe({ initialTiles, limitMs }) {
+// Runs inside every visited page (top document only), before any of its own scripts. It keeps every touch the
+// page sees (when, and the button or link it fell on) and, when asked, the moment a screen is painted: a shown
+// tile grid whose pictures have all loaded and decoded, or a shown iframe whose document has loaded, then the
+// animation frame that draws it. Times are the page's own, from its navigation start. Playwright serialises this
+// function, so it must not refer to anything outside itself.
+export function installProbe({ initialTiles, dashboardTiles, limitMs }) {
   if (window !== window.top || window.__bench) return;
-  const bench = { marks: {}, tap: undefined };
+  const bench = { marks: {}, touches: [] };
   window.__bench = bench;
 
   addEventListener(
     'touchstart',
     (event) => {
-      bench.tap = event.timeStamp;
+      const target = event.target instanceof Element ? event.target : null;
+      const button = target?.closest('[role="button"],button,a');
+      bench.touches.push({ at: event.timeStamp, label: button?.getAttribute('aria-label') ?? null });
     },
     { capture: true, passive: true },
   );
@@ -30,9 +34,10 @@ export function installProbe({ initialTiles, limitMs }) {
     return undefined;
   };
 
+  const shownFrames = () => [...document.querySelectorAll('iframe')].filter(shown);
+
   const documentShown = (path) =>
-    [...document.querySelectorAll('iframe')].some((frame) => {
-      if (!shown(frame)) return false;
+    shownFrames().some((frame) => {
       // The app's web page shows its document inside a frame host of another origin, which names the document
       // it has finished loading; the static page's frames are its own and are looked into.
       const loaded = frame.getAttribute('data-url');
@@ -56,15 +61,22 @@ export function installProbe({ initialTiles, limitMs }) {
   bench.ready = {
     tiles: (count) => tileImages(count) !== undefined,
     document: documentShown,
-    anyDocument: () => [...document.querySelectorAll('iframe')].some(shown),
+    anyDocument: () => shownFrames().length > 0,
   };
 
-  /** Records `marks[name]` once `condition` ({ tiles: n } or { document: path }) holds; null after the limit. */
+  /**
+   * Records `marks[name]` once `condition` ({ tiles: n } or { document: path }) holds; null after the limit. For
+   * a document, `placed` is the first frame in which a frame for it was on the screen.
+   */
   bench.watch = (name, condition) => {
     delete bench.marks[name];
     const started = performance.now();
+    let placed;
     const check = async () => {
       const images = condition.tiles === undefined ? undefined : tileImages(condition.tiles);
+      if (condition.document !== undefined && placed === undefined && shownFrames().length > 0) {
+        placed = performance.now();
+      }
       const ready = condition.tiles === undefined ? documentShown(condition.document) : images !== undefined;
       if (!ready) {
         if (performance.now() - started > limitMs) bench.marks[name] = null;
@@ -76,10 +88,13 @@ export function installProbe({ initialTiles, limitMs }) {
       // would add whatever work the page starts right after that paint, which the screen does not wait for.
       await nextFrame();
       const at = performance.now();
-      bench.marks[name] = { at, epoch: performance.timeOrigin + at, tap: bench.tap };
+      bench.marks[name] = { at, epoch: performance.timeOrigin + at, placed };
     };
     requestAnimationFrame(check);
   };
 
+  // Both screens of the first tap are watched from the start: that tap comes at a fixed time, whatever the page
+  // is doing then.
   bench.watch('firstScreen', { tiles: initialTiles });
+  bench.watch('dashboard', { tiles: dashboardTiles });
 }

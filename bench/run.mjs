@@ -32,6 +32,7 @@ import {
   goalOutcome,
   growthProfile,
   mean,
+  median,
   roundOrder,
   roundRatios,
   spread,
@@ -39,7 +40,6 @@ import {
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const VIEWPORT = { width: 412, height: 915 };
 const VARIANTS = ['A', 'B', "B'"];
 const KB = 1024;
 /**
@@ -49,25 +49,51 @@ const KB = 1024;
 const HEAP_FLOOR = 256;
 /** The longest wait for any one screen, in the page and in the harness. */
 const STEP_LIMIT_MS = 60_000;
+/** A tap that found no tile where it fell (nothing drawn there yet) comes again this much later. */
+const TAP_RETRY_MS = 50;
 // The web build pings the server that serves it; its local builder service answers with the master switch off.
 const PING = /\/v3\/ping\//;
 const PING_ANSWER = { status: 200, body: '{"isEnabled": false}' };
 
+/** The windows and browser languages of a default run: small, common and large phones, and right to left. */
+export const DEFAULT_ROWS = [
+  { viewport: { width: 360, height: 640 }, locale: 'en-US' },
+  { viewport: { width: 390, height: 844 }, locale: 'en-US' },
+  { viewport: { width: 412, height: 915 }, locale: 'en-US' },
+  { viewport: { width: 412, height: 915 }, locale: 'he-IL' },
+];
+/** The row the mobile profile and the heap runs use when the run has several. */
+const REFERENCE_ROW = DEFAULT_ROWS[2];
+/** DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, with its own corrections. */
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+
 const DEFAULTS = {
-  rounds: 21,
+  rounds: 31,
+  mobileRounds: 11,
   cpuThrottle: 4,
-  throttledRounds: 11,
-  reopenings: 10,
-  heapRounds: 2,
+  tapAt: 200,
+  reopenings: 5,
+  heapRounds: 3,
   heapWarmup: 20,
   heapCycles: 60,
   heapEvery: 10,
+  viewport: undefined,
+  locale: undefined,
 };
 
 const USAGE = `Usage: npm run bench -- [options]
-  --rounds N            timed rounds of A, B and B' visits, unthrottled, in rotating order (default ${DEFAULTS.rounds})
-  --cpu-throttle R      CPU slow-down of the throttled run (default ${DEFAULTS.cpuThrottle}; 1 leaves that run out)
-  --throttled-rounds N  rounds of the throttled run (default ${DEFAULTS.throttledRounds}; 0 leaves it out)
+  --rounds N            unthrottled rounds of A, B and B' visits per row, in rotating order (default ${DEFAULTS.rounds})
+  --mobile-rounds N     rounds of the mobile profile: CPU slowed down and a slow 4G network (default
+                        ${DEFAULTS.mobileRounds}; 0 leaves it out)
+  --cpu-throttle R      the mobile profile's CPU slow-down (default ${DEFAULTS.cpuThrottle})
+  --tap-at MS           when the first tap comes, in ms after navigation start, 0-2000 (default ${DEFAULTS.tapAt})
+  --viewport WxH        one window instead of the default rows (360x640, 390x844, 412x915, and 412x915 in he-IL)
+  --locale TAG          one browser language instead of the default rows' (with --viewport, or at 412x915)
   --reopenings N        re-openings of the web page per timed visit (default ${DEFAULTS.reopenings})
   --heap-rounds N       long heap visits of each variant, compiler off (default ${DEFAULTS.heapRounds}; 0 leaves them out)
   --heap-warmup N       open/close cycles before heap growth is sampled (default ${DEFAULTS.heapWarmup})
@@ -76,40 +102,69 @@ const USAGE = `Usage: npm run bench -- [options]
 Settings: BENCH_SKIP_EXPORT=1 reuses the last export; WEB_EXPORT_DIR names it (default dist/<app key>);
 CHROMIUM_PATH names the browser.`;
 
+const WHOLE_OPTIONS = {
+  '--rounds': ['rounds', 1],
+  '--mobile-rounds': ['mobileRounds', 0],
+  '--tap-at': ['tapAt', 0],
+  '--reopenings': ['reopenings', 1],
+  '--heap-rounds': ['heapRounds', 0],
+  '--heap-warmup': ['heapWarmup', 0],
+  '--heap-cycles': ['heapCycles', 1],
+  '--heap-every': ['heapEvery', 1],
+};
+
 export function parseArgs(argv) {
   const options = { ...DEFAULTS };
-  const names = {
-    '--rounds': 'rounds',
-    '--cpu-throttle': 'cpuThrottle',
-    '--throttled-rounds': 'throttledRounds',
-    '--reopenings': 'reopenings',
-    '--heap-rounds': 'heapRounds',
-    '--heap-warmup': 'heapWarmup',
-    '--heap-cycles': 'heapCycles',
-    '--heap-every': 'heapEvery',
-  };
-  const mayBeZero = new Set(['throttledRounds', 'heapRounds', 'heapWarmup']);
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i].split('=', 2);
     if (flag === '--help' || flag === '-h') return { ...options, help: true };
-    const key = names[flag];
-    if (!key) throw new Error(`Unknown option ${argv[i]}`);
+    if (!(flag in WHOLE_OPTIONS) && !['--cpu-throttle', '--viewport', '--locale'].includes(flag)) {
+      throw new Error(`Unknown option ${argv[i]}`);
+    }
     const text = inline ?? argv[++i];
+    if (flag === '--viewport') {
+      const match = /^(\d{2,5})x(\d{2,5})$/.exec(text ?? '');
+      if (!match) throw new Error(`--viewport needs WIDTHxHEIGHT in pixels, such as 360x640, not ${text}`);
+      options.viewport = { width: Number(match[1]), height: Number(match[2]) };
+      continue;
+    }
+    if (flag === '--locale') {
+      // A language tag as browsers take it; nothing else reaches the browser's command line.
+      if (!/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(text ?? '')) {
+        throw new Error(`--locale needs a language tag such as he-IL, not ${text}`);
+      }
+      options.locale = text;
+      continue;
+    }
     const value = Number(text);
-    const whole = key !== 'cpuThrottle';
-    const least = mayBeZero.has(key) ? 0 : 1;
-    if (!Number.isFinite(value) || value < least || (whole && !Number.isInteger(value))) {
-      throw new Error(
-        `${flag} needs ${whole ? 'a whole number' : 'a number'} of at least ${least}, not ${text}`,
-      );
+    if (flag === '--cpu-throttle') {
+      if (!Number.isFinite(value) || value < 1)
+        throw new Error(`--cpu-throttle needs a number of at least 1, not ${text}`);
+      options.cpuThrottle = value;
+      continue;
+    }
+    const [key, least] = WHOLE_OPTIONS[flag];
+    if (!Number.isInteger(value) || value < least) {
+      throw new Error(`${flag} needs a whole number of at least ${least}, not ${text}`);
     }
     options[key] = value;
   }
+  if (options.tapAt > 2000) throw new Error('--tap-at is at most 2000 ms after navigation start');
   if (options.heapCycles < options.heapEvery * 3) {
     throw new Error('--heap-cycles must hold at least three --heap-every steps, for a line and its halves');
   }
   return options;
 }
+
+/** The windows and languages the run measures: the default rows, or the one that --viewport and --locale name. */
+export function runRows(options) {
+  if (!options.viewport && !options.locale) return DEFAULT_ROWS;
+  return [
+    { viewport: options.viewport ?? REFERENCE_ROW.viewport, locale: options.locale ?? REFERENCE_ROW.locale },
+  ];
+}
+
+export const rowName = (row) => `${row.viewport.width}x${row.viewport.height} ${row.locale}`;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Preparation: the export, the comparator and the servers.
@@ -171,7 +226,11 @@ function inlineScriptBytes(dir) {
 
 function recordNetwork(cdp, origin) {
   const requests = new Map();
+  let navigationStart;
+  const navigated = new Promise((resolve) => (navigationStart = resolve));
   cdp.on('Network.requestWillBeSent', (event) => {
+    // The page's own document: when the navigation went out, on this machine's clock.
+    if (event.type === 'Document' && requests.size === 0) navigationStart(event.wallTime * 1000);
     requests.set(event.requestId, {
       url: event.request.url,
       type: event.type,
@@ -190,12 +249,20 @@ function recordNetwork(cdp, origin) {
     request.finished = event.timestamp;
     request.bytes = Math.max(0, event.encodedDataLength - request.headerBytes);
   });
+  // Monotonic protocol times placed on the wall clock per request.
+  const finishedAt = (r) => (r.wallTime + (r.finished - r.started)) * 1000;
   return {
-    /** Requests that had finished by `epochMs`: monotonic CDP times placed on the wall clock per request. */
+    navigated,
+    /** Requests that had finished by `epochMs`. */
     finishedBy(epochMs) {
-      return [...requests.values()].filter(
-        (r) => r.finished !== undefined && (r.wallTime + (r.finished - r.started)) * 1000 <= epochMs,
-      );
+      return [...requests.values()].filter((r) => r.finished !== undefined && finishedAt(r) <= epochMs);
+    },
+    /** When the last request for `path` that had finished by `epochMs` finished, on the wall clock. */
+    lastFinished(path, epochMs) {
+      const times = this.finishedBy(epochMs)
+        .filter((r) => new URL(r.url).pathname.endsWith(path))
+        .map(finishedAt);
+      return times.length ? Math.max(...times) : undefined;
     },
     outside() {
       return [...requests.values()]
@@ -242,23 +309,71 @@ async function waitForMark(page, name) {
   return mark;
 }
 
-/** Taps `name` in the shown tile grid and returns the painted mark of `condition`, with its touch time. */
-async function timedTap(page, name, markName, condition) {
-  await page.evaluate(
-    ([n, c]) => {
-      window.__bench.tap = undefined;
-      window.__bench.watch(n, c);
-    },
-    [markName, condition],
-  );
-  await page
-    .locator('[aria-label="Tiles"]:visible')
-    .getByRole('button', { name, exact: true })
-    .first()
-    .tap({ timeout: STEP_LIMIT_MS });
-  const mark = await waitForMark(page, markName);
-  if (mark.tap === undefined) throw new Error(`${markName}: the tap was not seen by the page`);
-  return mark;
+const sleepUntil = (epochMs) =>
+  new Promise((resolve) => setTimeout(resolve, Math.max(0, epochMs - Date.now())));
+
+/** The page's touches on the button or link of that label, by their times; none while it is not there yet. */
+async function touchesOn(page, label) {
+  try {
+    return await page.evaluate((l) => (window.__bench?.touches ?? []).filter((t) => t.label === l), label);
+  } catch {
+    // Between two documents there is no page to ask.
+    return [];
+  }
+}
+
+/** A visit whose tap, sent while the page was still being laid out, fell on another button than meant. */
+class AstrayError extends Error {}
+/** Visits in a row that may go astray before the run gives up. */
+const ASTRAY_LIMIT = 3;
+
+/** Whether a web page's frame is on the screen, where only tile grids are meant to be. */
+async function openedElsewhere(page) {
+  try {
+    return await page.evaluate(() =>
+      [...document.querySelectorAll('iframe')].some((frame) => frame.checkVisibility?.() ?? false),
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A finger's tap at `point`, sent through the DevTools touch command: it reaches the page as a touch does, when
+ * the page's main thread takes it, and the harness does not wait for the page to look ready before sending it.
+ * From `due` on (a time on this machine's clock), again every TAP_RETRY_MS until the page saw it fall on the
+ * button labelled `label` (before that, nothing was drawn there). Returns that touch, with the tries it took.
+ */
+async function tapAt(page, cdp, point, label, due) {
+  const before = (await touchesOn(page, label)).length;
+  for (let attempt = 0; ; attempt++) {
+    await sleepUntil(due + attempt * TAP_RETRY_MS);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const touches = await touchesOn(page, label);
+    if (touches.length > before) return { at: touches[touches.length - 1].at, attempts: attempt + 1 };
+    if (await openedElsewhere(page)) {
+      throw new AstrayError(`A tap meant for "${label}" opened another screen`);
+    }
+    if (attempt * TAP_RETRY_MS > STEP_LIMIT_MS) {
+      const seen = await page
+        .evaluate(
+          ({ x, y }) => ({
+            touches: (window.__bench?.touches ?? []).slice(-3),
+            count: window.__bench?.touches.length,
+            at: document.elementFromPoint(x, y)?.outerHTML.slice(0, 200),
+            url: location.href,
+            state: document.readyState,
+            scroll: [scrollX, scrollY, visualViewport?.scale],
+          }),
+          point,
+        )
+        .catch((e) => String(e));
+      throw new Error(
+        `No tap fell on "${label}" within ${STEP_LIMIT_MS} ms; the page saw ${JSON.stringify(seen)}`,
+      );
+    }
+  }
 }
 
 async function back(page, initialTiles) {
@@ -273,26 +388,41 @@ async function back(page, initialTiles) {
   );
 }
 
-async function openVisit(browser, url, manifest, cpuThrottle) {
+/** A fresh browser context of the row's window and language, in the profile's conditions. */
+async function openVisit(browser, url, manifest, { row, profile }) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: row.viewport,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: row.locale,
     // The run's own certificate for the service hosts (see services.mjs); loopback pages are plain HTTP.
     ignoreHTTPSErrors: true,
   });
-  await context.addInitScript(installProbe, { initialTiles: manifest.initialTiles, limitMs: STEP_LIMIT_MS });
+  await context.addInitScript(installProbe, {
+    initialTiles: manifest.initialTiles,
+    dashboardTiles: manifest.dashboard.tiles,
+    limitMs: STEP_LIMIT_MS,
+  });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
-  if (cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+  if (profile.cpuThrottle > 1)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuThrottle });
+  if (profile.network) await cdp.send('Network.emulateNetworkConditions', profile.network);
   const network = recordNetwork(cdp, url);
-  return { context, page, cdp, network, pageErrors };
+  // The browser's own word that the page has drawn something, with no script run in the page to learn it.
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  const painted = new Promise((resolve) => {
+    cdp.on('Page.lifecycleEvent', (event) => {
+      if (event.name === 'firstContentfulPaint') resolve();
+    });
+  });
+  return { context, page, cdp, network, painted, pageErrors };
 }
 
 async function waitForPing(page, network) {
@@ -300,39 +430,107 @@ async function waitForPing(page, network) {
   for (let i = 0; i < 100 && !network.pingDone(); i++) await page.waitForTimeout(50);
 }
 
-/** A timed visit: first screen, the first tap (the large dashboard), then the web page opened and closed. */
-async function timedVisit(browser, variant, url, manifest, { cpuThrottle, reopenings, warmupVisit }) {
-  const { context, page, network, pageErrors } = await openVisit(browser, url, manifest, cpuThrottle);
+/** The middle of the button labelled `label` in the shown tile grid. */
+async function tileCentre(page, label) {
+  const box = await page
+    .locator('[aria-label="Tiles"]:visible')
+    .last()
+    .getByRole('button', { name: label, exact: true })
+    .first()
+    .boundingBox({ timeout: STEP_LIMIT_MS });
+  if (!box) throw new Error(`"${label}" is not on the screen`);
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+}
+
+/**
+ * An uncounted visit that finds where the first screen's two tiles are in this window, so that the timed visits
+ * can tap them at fixed times without asking the page. It also takes the browser's own first start-up costs,
+ * which would otherwise fall on one variant.
+ */
+async function calibrate(browser, url, manifest, row) {
+  const { context, page } = await openVisit(browser, url, manifest, { row, profile: { cpuThrottle: 1 } });
   try {
-    await page.goto(`${url}/`, { waitUntil: 'commit' });
-    const first = await waitForMark(page, 'firstScreen');
-    const loaded = network.finishedBy(first.epoch);
-    // The first tap comes as soon as the screen is painted: a page that shows its screen before it can answer
-    // pays for that here.
-    const dashboard = await timedTap(page, manifest.dashboard.title, 'dashboard', {
-      tiles: manifest.dashboard.tiles,
-    });
+    await page.goto(`${url}/`);
+    await waitForMark(page, 'firstScreen');
+    // The app's page answers taps once it has taken its markup over; its tiles do not move meanwhile.
+    await page.waitForFunction(() => window.__EARLY_INPUT__ === undefined, null, { timeout: STEP_LIMIT_MS });
+    return {
+      dashboard: await tileCentre(page, manifest.dashboard.title),
+      web: await tileCentre(page, manifest.web.title),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A timed visit: the first screen; the first tap, at a fixed time after navigation start, on the large
+ * dashboard's tile; then the web page opened and closed again, each tap sent when the one before is answered.
+ */
+async function timedVisit(
+  browser,
+  variant,
+  url,
+  manifest,
+  { row, profile, points, tapAt: tapDelay, reopenings },
+) {
+  const { context, page, cdp, network, painted, pageErrors } = await openVisit(browser, url, manifest, {
+    row,
+    profile,
+  });
+  try {
+    const going = page.goto(`${url}/`, { waitUntil: 'commit', timeout: STEP_LIMIT_MS });
+    const navigationStart = await network.navigated;
+    // Nothing can be tapped before anything is drawn: a tap due earlier comes with the first paint. Before it
+    // a page may not have its viewport yet, and the touch would land elsewhere than on the screen drawn later.
+    await Promise.race([painted, new Promise((resolve) => setTimeout(resolve, STEP_LIMIT_MS))]);
+    const firstTap = await tapAt(
+      page,
+      cdp,
+      points.dashboard,
+      manifest.dashboard.title,
+      navigationStart + tapDelay,
+    );
+    await going;
+    const dashboard = await waitForMark(page, 'dashboard');
+    // A tap that came before the first screen was painted (a slow network) may have covered it for good: that
+    // visit has no first-screen figure.
+    const first = await page.evaluate(() => window.__bench.marks.firstScreen ?? undefined);
+    const timeOrigin = dashboard.epoch - dashboard.at;
+    const loaded = network.finishedBy(first?.epoch ?? dashboard.epoch);
     const beforeAnswer = network.finishedBy(dashboard.epoch);
     const scripts = beforeAnswer.filter((r) => r.type === 'Script' || /\.m?js(\?|$)/.test(r.url));
     await back(page, manifest.initialTiles);
     await waitForPing(page, network);
-    const dashboardOpen = dashboard.at - dashboard.tap;
-    if (warmupVisit) return { variant, firstScreen: first.at, dashboardOpen, pageErrors };
 
     const opens = [];
     for (let cycle = 0; cycle <= reopenings; cycle++) {
-      const mark = await timedTap(page, manifest.web.title, 'web', { document: manifest.web.document });
-      opens.push(mark.at - mark.tap);
+      const { tap, mark } = await openWeb(page, cdp, manifest, points.web);
+      const fetched = network.lastFinished(manifest.web.document, mark.epoch);
+      opens.push({
+        painted: mark.at - tap.at,
+        placed: mark.placed === undefined ? undefined : mark.placed - tap.at,
+        // Fetched ahead of the tap counts as no wait.
+        fetched: fetched === undefined ? undefined : Math.max(0, fetched - timeOrigin - tap.at),
+      });
       await back(page, manifest.initialTiles);
     }
+    const reopened = opens.slice(1);
+    const meanOf = (key) => mean(reopened.map((o) => o[key]));
     return {
       variant,
-      firstScreen: first.at,
-      firstTapAt: dashboard.tap,
-      dashboardOpen,
-      webFirstOpen: opens[0],
-      webReopenMean: mean(opens.slice(1)),
-      webReopens: opens.slice(1),
+      firstScreen: first?.at ?? Number.NaN,
+      firstTapAt: firstTap.at,
+      firstTapAttempts: firstTap.attempts,
+      dashboardAt: dashboard.at,
+      dashboardOpen: dashboard.at - firstTap.at,
+      webFirstOpen: opens[0].painted,
+      webFirstPlaced: opens[0].placed,
+      webFirstFetched: opens[0].fetched,
+      webReopenMean: meanOf('painted'),
+      webReopenPlaced: meanOf('placed'),
+      webReopenFetched: meanOf('fetched'),
+      webOpens: opens,
       firstScreenBytes: loaded.reduce((sum, r) => sum + r.bytes, 0),
       firstScreenRequests: loaded.length,
       firstScreenLoads: loaded.map((r) => ({
@@ -348,20 +546,31 @@ async function timedVisit(browser, variant, url, manifest, { cpuThrottle, reopen
   }
 }
 
+/** The web page's tile, tapped when the harness decides; the times are those of the touch the page saw. */
+async function openWeb(page, cdp, manifest, point) {
+  await page.evaluate((d) => window.__bench.watch('web', { document: d }), manifest.web.document);
+  const tap = await tapAt(page, cdp, point, manifest.web.title, Date.now());
+  return { tap, mark: await waitForMark(page, 'web') };
+}
+
 /** A heap visit (compiler off): many open/close cycles of the web page, the heap sampled along the way. */
-async function heapVisit(browser, variant, url, manifest, options) {
-  const { context, page, cdp, network, pageErrors } = await openVisit(browser, url, manifest, 1);
+async function heapVisit(browser, variant, url, manifest, { row, points, ...options }) {
+  const { context, page, cdp, network, pageErrors } = await openVisit(browser, url, manifest, {
+    row,
+    profile: { cpuThrottle: 1 },
+  });
   try {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await waitForMark(page, 'firstScreen');
-    await timedTap(page, manifest.dashboard.title, 'dashboard', { tiles: manifest.dashboard.tiles });
+    await tapAt(page, cdp, points.dashboard, manifest.dashboard.title, Date.now());
+    await waitForMark(page, 'dashboard');
     await back(page, manifest.initialTiles);
     await waitForPing(page, network);
     const base = await heapSample(cdp);
     const samples = [];
     const total = options.heapWarmup + options.heapCycles;
     for (let cycle = 1; cycle <= total; cycle++) {
-      await timedTap(page, manifest.web.title, 'web', { document: manifest.web.document });
+      await openWeb(page, cdp, manifest, points.web);
       await back(page, manifest.initialTiles);
       const sampled = cycle - options.heapWarmup;
       if (sampled >= 0 && sampled % options.heapEvery === 0)
@@ -402,7 +611,8 @@ async function heapVisit(browser, variant, url, manifest, options) {
 // Figures.
 
 function timedMetrics(manifest, options) {
-  const reopen = `${options.reopenings} re-openings`;
+  const reopen = `mean of ${options.reopenings} re-openings`;
+  const web = `tap "${manifest.web.title}" ->`;
   return [
     {
       key: 'firstScreen',
@@ -411,23 +621,19 @@ function timedMetrics(manifest, options) {
       goal: { ratio: 1.3 },
     },
     {
-      key: 'dashboardOpen',
-      label: `first tap "${manifest.dashboard.title}" -> ${manifest.dashboard.tiles} tiles painted`,
+      key: 'dashboardAt',
+      label: `tap at ${options.tapAt} ms -> "${manifest.dashboard.title}" ${manifest.dashboard.tiles} tiles painted (from navigation start)`,
       unit: 'ms',
       goal: { ratio: 1.2 },
     },
-    {
-      key: 'webFirstOpen',
-      label: `tap "${manifest.web.title}" -> document painted, first`,
-      unit: 'ms',
-      goal: { ratio: 1.1 },
-    },
-    {
-      key: 'webReopenMean',
-      label: `tap "${manifest.web.title}" -> document painted, mean of ${reopen}`,
-      unit: 'ms',
-      goal: { ratio: 1.1 },
-    },
+    { key: 'firstTapAt', label: '  the tap seen by the page (from navigation start)', unit: 'ms' },
+    { key: 'dashboardOpen', label: '  the same screen painted, from the tap seen', unit: 'ms' },
+    { key: 'webFirstOpen', label: `${web} document painted, first open`, unit: 'ms', goal: { ratio: 1.1 } },
+    { key: 'webFirstPlaced', label: '  tap -> frame placed', unit: 'ms' },
+    { key: 'webFirstFetched', label: '  tap -> document fetched (0: fetched ahead)', unit: 'ms' },
+    { key: 'webReopenMean', label: `${web} document painted, ${reopen}`, unit: 'ms', goal: { ratio: 1.1 } },
+    { key: 'webReopenPlaced', label: '  tap -> frame placed', unit: 'ms' },
+    { key: 'webReopenFetched', label: '  tap -> document fetched (0: fetched ahead)', unit: 'ms' },
     { key: 'firstScreenBytes', label: 'bytes fetched for the first screen (bodies)', unit: 'bytes' },
     {
       key: 'firstTapJsGzip',
@@ -462,13 +668,13 @@ function heapMetrics(options) {
       key: 'retainedDocuments',
       label: 'documents retained (end - before the first open)',
       unit: 'count',
-      goal: { max: 0 },
+      goal: { max: 0, over: 'median' },
     },
     {
       key: 'retainedFrames',
       label: 'frames retained (end - before the first open)',
       unit: 'count',
-      goal: { max: 0 },
+      goal: { max: 0, over: 'median' },
     },
     {
       key: 'retainedListeners',
@@ -479,7 +685,7 @@ function heapMetrics(options) {
       key: 'listenersPerCycle',
       label: `event listeners added per cycle, ${run}`,
       unit: 'count',
-      goal: { max: 0 },
+      goal: { max: 0, over: 'median' },
     },
   ];
 }
@@ -502,10 +708,12 @@ export function summarise(visits, metrics) {
             verdict === 'valid' ? goalOutcome(intervalAB, metric.goal.ratio) : 'unreadable (A/A invalid)',
         };
       } else if (metric.goal?.max !== undefined) {
-        const worst = Math.max(...values.A.filter(Number.isFinite));
+        // A figure of long runs that may each go astray is read on the median run; the others on the worst.
+        const byMedian = metric.goal.over === 'median';
+        const read = byMedian ? median(values.A) : Math.max(...values.A.filter(Number.isFinite));
         goal = {
-          text: `A <= ${format(metric.goal.max, metric.unit)} (worst visit)`,
-          outcome: Number.isFinite(worst) && worst <= metric.goal.max ? 'met' : 'missed',
+          text: `A <= ${format(metric.goal.max, metric.unit)} (${byMedian ? 'median run' : 'worst visit'})`,
+          outcome: Number.isFinite(read) && read <= metric.goal.max ? 'met' : 'missed',
         };
       }
       return [
@@ -558,6 +766,22 @@ function printTable(title, summary) {
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
+/** One line per profile and row with the figures that have goals: A/B [interval], or why it is not read. */
+function printOverview(summaries) {
+  const keys = ['firstScreen', 'dashboardAt', 'webFirstOpen', 'webReopenMean'];
+  const entries = Object.entries(summaries).filter(([name]) => name !== 'heap');
+  if (entries.length < 2) return;
+  const cell = (m) => `${formatInterval(m.interval['A/B'])}${m.aa === 'valid' ? '' : ' (A/A invalid)'}`;
+  const rows = [['profile, window, language', ...keys.map((k) => entries[0][1][k].label.split(' (')[0])]];
+  for (const [name, summary] of entries) rows.push([name, ...keys.map((k) => cell(summary[k]))]);
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (r) => r.map((text, c) => text.padEnd(widths[c])).join('  ');
+  console.log('\nA/B median [95% CI] of every row');
+  console.log(line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows.slice(1)) console.log(line(r));
+}
+
 /** The JS size of each timed visit's scripts, loaded before its first tap was answered. */
 function addScriptSizes(visits, dirs) {
   for (const v of visits) {
@@ -572,33 +796,73 @@ function addScriptSizes(visits, dirs) {
   }
 }
 
-async function timedRun(browser, urls, manifest, options, rounds, cpuThrottle, log) {
-  const settings = { cpuThrottle, reopenings: options.reopenings };
-  // One visit of each first, not counted: the browser's own first start-up costs would fall on one variant.
-  for (const variant of VARIANTS) {
-    await timedVisit(browser, variant, urls[variant], manifest, { ...settings, warmupVisit: true });
+/** Where each row's two tiles are, per variant (the same window shows them in the same place on each). */
+async function calibrateRows(browser, urls, manifest, rows, log) {
+  const points = new Map();
+  for (const row of rows) {
+    const found = {};
+    for (const variant of VARIANTS) found[variant] = await calibrate(browser, urls[variant], manifest, row);
+    const apart = (p, q) => Math.hypot(p.x - q.x, p.y - q.y);
+    if (apart(found.A.dashboard, found.B.dashboard) > 2 || apart(found.A.web, found.B.web) > 2) {
+      log(`${rowName(row)}: the tiles are not where the comparator has them (${JSON.stringify(found)})`);
+    }
+    points.set(row, found);
   }
+  return points;
+}
+
+/**
+ * Timed visits of every row in one profile. Each round visits every row, each row's variants in a rotating order,
+ * so a busy moment of the machine falls on all of them alike.
+ */
+async function timedRun(browser, urls, manifest, options, { rows, points, profile, rounds }, log) {
   const visits = [];
   for (let round = 0; round < rounds; round++) {
-    for (const [position, variant] of roundOrder(VARIANTS, round).entries()) {
-      const result = await timedVisit(browser, variant, urls[variant], manifest, settings);
-      visits.push({ round, position, cpuThrottle, ...result });
-      log(
-        `${cpuThrottle}x round ${round + 1} ${variant.padEnd(2)} first ${result.firstScreen.toFixed(0)} ms, ` +
-          `${manifest.dashboard.title} ${result.dashboardOpen.toFixed(0)} ms, ` +
-          `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean.toFixed(0)} ms` +
-          (result.pageErrors.length ? `, ${result.pageErrors.length} page errors` : ''),
-      );
+    for (const [index, row] of rows.entries()) {
+      for (const [position, variant] of roundOrder(VARIANTS, round + index).entries()) {
+        let result;
+        // A page still being laid out when its tap comes (its viewport not applied yet) can take it as a tap
+        // somewhere else; such a visit is not a figure of the page, and is made again.
+        for (let astray = 1; result === undefined; astray++) {
+          try {
+            result = await timedVisit(browser, variant, urls[variant], manifest, {
+              row,
+              profile,
+              points: points.get(row)[variant],
+              tapAt: options.tapAt,
+              reopenings: options.reopenings,
+            });
+          } catch (error) {
+            if (!(error instanceof AstrayError) || astray >= ASTRAY_LIMIT) throw error;
+            log(
+              `${profile.name} ${rowName(row)} round ${round + 1} ${variant}: ${error.message}; visited again`,
+            );
+          }
+        }
+        visits.push({ round, position, profile: profile.name, row: rowName(row), ...result });
+        log(
+          `${profile.name} ${rowName(row)} round ${round + 1} ${variant.padEnd(2)} ` +
+            `first ${result.firstScreen.toFixed(0)} ms, ${manifest.dashboard.title} at ` +
+            `${result.dashboardAt.toFixed(0)} ms (tap seen at ${result.firstTapAt.toFixed(0)}` +
+            `${result.firstTapAttempts > 1 ? `, ${result.firstTapAttempts} tries` : ''}), ` +
+            `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean.toFixed(0)} ms` +
+            (result.pageErrors.length ? `, ${result.pageErrors.length} page errors` : ''),
+        );
+      }
     }
   }
   return visits;
 }
 
-async function heapRun(browser, urls, manifest, options, log) {
+async function heapRun(browser, urls, manifest, options, { row, points }, log) {
   const visits = [];
   for (let round = 0; round < options.heapRounds; round++) {
     for (const [position, variant] of roundOrder(VARIANTS, round).entries()) {
-      const result = await heapVisit(browser, variant, urls[variant], manifest, options);
+      const result = await heapVisit(browser, variant, urls[variant], manifest, {
+        ...options,
+        row,
+        points: points.get(row)[variant],
+      });
       visits.push({ round, position, ...result });
       log(
         `heap round ${round + 1} ${variant.padEnd(2)} ${format(result.heapGrowthPerCycle, 'bytes')}/cycle ` +
@@ -657,12 +921,29 @@ async function main() {
     console.error(INSTALL_HINT);
     process.exit(1);
   }
-  const throttled = options.cpuThrottle > 1 && options.throttledRounds > 0;
+  const rows = runRows(options);
+  // The mobile profile and the heap runs take the reference phone, or the one row the run was given.
+  const referenceRow = rows.find((row) => rowName(row) === rowName(REFERENCE_ROW)) ?? rows[0];
+  const mobileRows = options.mobileRounds > 0 ? [referenceRow] : [];
+  const profiles = [
+    { name: 'unthrottled', cpuThrottle: 1, rows, rounds: options.rounds },
+    ...(mobileRows.length
+      ? [
+          {
+            name: 'mobile',
+            cpuThrottle: options.cpuThrottle,
+            network: SLOW_4G,
+            rows: mobileRows,
+            rounds: options.mobileRounds,
+          },
+        ]
+      : []),
+  ];
 
   // Every step is bounded; this is the last resort if the browser itself stops answering.
   const visitsPlanned =
-    (options.rounds + 1) * 3 +
-    (throttled ? (options.throttledRounds + 1) * 3 * options.cpuThrottle : 0) +
+    rows.length * 3 +
+    profiles.reduce((sum, p) => sum + p.rows.length * p.rounds * 3 * (p.network ? 10 : 1), 0) +
     options.heapRounds * 3 * Math.ceil((options.heapWarmup + options.heapCycles) / 10);
   const limitMs = 180_000 + visitsPlanned * 60_000;
   setTimeout(() => {
@@ -699,7 +980,14 @@ async function main() {
         headless: true,
         // Loopback goes straight to the servers; everything else goes to the services' proxy, which answers
         // the build's service hosts and refuses the rest, so nothing leaves this machine.
-        args: [...chromiumArgs().filter((a) => a !== '--headless'), ...services.browserArgs, ...extra],
+        // A tap lands where it is sent: the browser does not move it to a nearby link, which on a screen still
+        // being drawn can be another tile than the one the harness meant.
+        args: [
+          ...chromiumArgs().filter((a) => a !== '--headless'),
+          '--disable-touch-adjustment',
+          ...services.browserArgs,
+          ...extra,
+        ],
       });
       browsers.push(browser);
       return browser;
@@ -708,55 +996,60 @@ async function main() {
 
     const browser = await launch();
     console.log(
-      `Chromium ${browser.version()}; ${options.rounds} rounds unthrottled` +
-        (throttled ? `, ${options.throttledRounds} at ${options.cpuThrottle}x CPU` : '') +
+      `Chromium ${browser.version()}; rows ${rows.map(rowName).join(', ')}; ` +
+        profiles.map((p) => `${p.rounds} rounds ${p.name} (${p.rows.map(rowName).join(', ')})`).join(', ') +
         (options.heapRounds ? `, ${options.heapRounds} heap rounds compiler off` : '') +
-        ` of ${VARIANTS.join(', ')}.`,
+        ` of ${VARIANTS.join(', ')}; the first tap at ${options.tapAt} ms after navigation start.`,
     );
-    const timed = await timedRun(browser, urls, manifest, options, options.rounds, 1, log);
-    const slowed = throttled
-      ? await timedRun(browser, urls, manifest, options, options.throttledRounds, options.cpuThrottle, log)
-      : [];
+    const points = await calibrateRows(browser, urls, manifest, rows, log);
+    const timed = {};
+    for (const profile of profiles) {
+      const visits = await timedRun(browser, urls, manifest, options, { ...profile, points, profile }, log);
+      addScriptSizes(visits, dirs);
+      timed[profile.name] = visits;
+    }
     await browser.close();
 
     let heap = [];
     if (options.heapRounds > 0) {
       // Without the optimising compilers the heap holds no machine code, so what grows is the page's data.
       const jitless = await launch(['--js-flags=--jitless']);
-      heap = await heapRun(jitless, urls, manifest, options, log);
+      heap = await heapRun(jitless, urls, manifest, options, { row: referenceRow, points }, log);
       await jitless.close();
     }
 
-    addScriptSizes([...timed, ...slowed], dirs);
-    const summaries = {
-      unthrottled: summarise(timed, timedMetrics(manifest, options)),
-      ...(throttled ? { throttled: summarise(slowed, timedMetrics(manifest, options)) } : {}),
-      ...(heap.length ? { heap: summarise(heap, heapMetrics(options)) } : {}),
-    };
-    printTable(`Unthrottled: medians of ${options.rounds} rounds`, summaries.unthrottled);
-    if (summaries.throttled) {
-      printTable(
-        `CPU ${options.cpuThrottle}x slower: medians of ${options.throttledRounds} rounds`,
-        summaries.throttled,
-      );
+    const summaries = {};
+    for (const profile of profiles) {
+      for (const row of profile.rows) {
+        const key = `${profile.name} ${rowName(row)}`;
+        const visits = timed[profile.name].filter((v) => v.row === rowName(row));
+        summaries[key] = summarise(visits, timedMetrics(manifest, options));
+        const what = profile.network ? `CPU ${profile.cpuThrottle}x slower, slow 4G` : 'unthrottled';
+        printTable(`${rowName(row)}, ${what}: medians of ${profile.rounds} rounds`, summaries[key]);
+      }
     }
-    if (summaries.heap) {
+    if (heap.length) {
+      summaries.heap = summarise(heap, heapMetrics(options));
       printTable(
-        `Heap, compiler off (--jitless): medians of ${options.heapRounds} rounds of ` +
+        `Heap, compiler off (--jitless), ${rowName(referenceRow)}: medians of ${options.heapRounds} rounds of ` +
           `${options.heapWarmup} warm-up and ${options.heapCycles} sampled open/close cycles`,
         summaries.heap,
       );
       const steady = heap.filter((v) => v.variant === 'A').map((v) => v.heapGrowthSteady);
+      const many = steady.filter(Boolean).length;
       console.log(
-        `A's growth is ${steady.every(Boolean) ? 'steady (linear)' : 'not steady'} in ` +
-          `${steady.filter(Boolean).length} of ${steady.length} runs: a steady rate over a long run is ` +
-          'retention, a falling one is warm-up.',
+        `A's growth is ${many * 2 > steady.length ? 'steady (linear)' : 'not steady'} in most runs ` +
+          `(${many} of ${steady.length}): a steady rate over a long run is retention, a falling one is warm-up.`,
       );
     }
+    printOverview(summaries);
 
     const allJs = jsSize(jsFiles(dist), dist);
+    const all = [...Object.values(timed).flat(), ...heap];
     const firstScripts = [
-      ...new Set(timed.filter((v) => v.variant === 'A').flatMap((v) => v.firstTapScripts)),
+      ...new Set(
+        (timed.unthrottled ?? []).filter((v) => v.variant === 'A').flatMap((v) => v.firstTapScripts),
+      ),
     ];
     const firstJs = jsSize(
       firstScripts.map((path) => join(dist, decodeURIComponent(path))).filter((file) => existsSync(file)),
@@ -770,7 +1063,6 @@ async function main() {
         (inline ? ` and ${format(inline)} gzip inline in the page.` : '.'),
     );
 
-    const all = [...timed, ...slowed, ...heap];
     const errors = all.flatMap((v) => v.pageErrors.map((e) => `${v.variant} round ${v.round + 1}: ${e}`));
     const outside = [...new Set(all.flatMap((v) => v.outsideRequests ?? []))];
     if (errors.length) console.warn(`\nPage errors:\n  ${errors.join('\n  ')}`);
@@ -786,12 +1078,13 @@ async function main() {
         {
           date: new Date().toISOString(),
           options,
-          viewport: VIEWPORT,
+          rows: rows.map(rowName),
+          network: { mobile: SLOW_4G },
           manifest,
           summaries,
           js: { all: allJs, firstTap: firstJs, inlineGzip: inline },
           refusedByProxy: services.refused(),
-          visits: { timed, throttled: slowed, heap },
+          visits: { ...timed, heap },
         },
         null,
         2,

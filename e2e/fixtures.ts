@@ -14,7 +14,7 @@ export const CRASH_ROUTE = `${PREVIEW_ORIGIN}/api/*/envelope/**`;
 export interface PreviewEntry {
   seq: number;
   at: number;
-  channel: 'analytics' | 'service' | 'ads' | 'crash' | 'log';
+  channel: 'analytics' | 'service' | 'ads' | 'links' | 'crash' | 'log';
   name: string;
   detail: Record<string, unknown>;
 }
@@ -83,7 +83,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.goto('/');
   await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
   // The first screen is in the page's markup before the app runs; journeys start once the app has taken it over.
-  await page.waitForFunction(() => (window as { __EARLY_TAPS__?: unknown }).__EARLY_TAPS__ === undefined);
+  await page.waitForFunction(() => (window as { __EARLY_INPUT__?: unknown }).__EARLY_INPUT__ === undefined);
   if (options.interstitials === false) {
     await expect
       .poll(async () => (await previewLog(page, 'service')).some((entry) => entry.name === 'ping'))

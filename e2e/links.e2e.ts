@@ -152,3 +152,34 @@ test.describe('in-app links from other windows and forms', () => {
     expect(to).toEqual(['WebPageConfig', 'DashboardPageConfig']);
   });
 });
+
+test.describe('the event inspector', () => {
+  test('names the rule each link fell under, with its URL and what it started', async ({ page }) => {
+    await watchLauncher(page, true);
+    await openWelcome(page);
+    const cases = [
+      ['#link-https', 'web: cancel', 'handed to the system: https://tides.saltmarsh-coast.example/'],
+      ['#link-mailto', 'mail: cancel', 'handed to the system: mailto:rangers@saltmarsh-coast.example'],
+      ['#link-tel', 'phone: cancel', 'handed to the system: tel:+441632960123'],
+      ['#link-market', 'store: cancel', 'handed to the system: market://details?id=org.example.tidetables'],
+      [
+        '#link-intent',
+        'intent: cancel',
+        'handed to the system: https://maps.saltmarsh-coast.example/trailheads#Intent;scheme=https;end',
+      ],
+      ['#link-deep-unknown', 'deep link: cancel', 'no page has this route: ignored, the document stays'],
+    ] as const;
+    for (const [id] of cases) await doc(page).locator(id).click();
+    await expectDocumentStays(page);
+
+    await page.getByRole('button', { name: 'Open event inspector' }).click();
+    const inspector = page.getByLabel('Event inspector', { exact: true });
+    await inspector.getByRole('tab', { name: 'links' }).click();
+    for (const [id, name, action] of cases) {
+      const href = await doc(page).locator(id).getAttribute('href');
+      const entry = inspector.getByLabel(`links ${name}`).filter({ hasText: `url: ${href}` });
+      await expect(entry, id).toHaveCount(1);
+      await expect(entry.getByText(`action: ${action}`)).toBeVisible();
+    }
+  });
+});

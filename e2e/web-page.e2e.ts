@@ -153,4 +153,37 @@ test.describe('web-content page', () => {
     await expect(page.getByTestId('web-refresh-spinner')).toHaveCount(0);
     await expect(webPages(page)).toHaveCount(1);
   });
+
+  test("the documents of the first dashboard's web pages are fetched ahead, and one opened is not fetched again until it is reloaded", async ({
+    page,
+  }) => {
+    const welcome = `/downloaded_assets/${WELCOME}/index.html`;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === welcome) fetched.push(request.url());
+    });
+    await openApp(page, { interstitials: false });
+    await expect.poll(() => fetched.length).toBe(1);
+    await page.getByRole('button', { name: 'Welcome' }).click();
+    await expect(doc(page).locator('#useful-links')).toBeVisible();
+    expect(fetched).toHaveLength(1);
+    // A reload reads the file again rather than the copy fetched ahead.
+    await doc(page)
+      .locator('body')
+      .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
+    const box = (await webFrame(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + 40 + i * 20);
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        doc(page)
+          .locator('body')
+          .evaluate(() => (window as unknown as { mark?: number }).mark ?? 0),
+      )
+      .toBe(0);
+    expect(fetched).toHaveLength(2);
+  });
 });

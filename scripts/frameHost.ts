@@ -14,6 +14,7 @@ import {
   LOCAL_SCHEMES,
   MAX_STEPS,
   MAX_URL_CHARS,
+  prefetchMessage,
   type HostMessage,
   type RequestKind,
 } from '../src/pages/web/frameProtocol';
@@ -63,6 +64,8 @@ function userActive(win: Window): boolean {
   const activation = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
   return activation ? activation.isActive : false;
 }
+
+type Fetched = { readonly text: string } | { readonly error: 'missing' | 'failed' };
 
 interface Current {
   readonly id: number;
@@ -145,30 +148,55 @@ export function startFrameHost({ win, parent, appOrigin }: HostSurroundings): vo
       fail(id, url, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
       return;
     }
-    win.fetch(url, { credentials: 'same-origin' }).then(
-      (response) => {
-        if (current.id !== id) return undefined;
+    const early = ahead.get(target.href);
+    ahead.delete(target.href);
+    // A file fetched ahead that failed is fetched again: the failure may have passed.
+    const file = early ? early.then((got) => ('error' in got ? fetchText(target) : got)) : fetchText(target);
+    void file.then((got) => {
+      if (current.id !== id) return;
+      if (!('error' in got)) {
+        // Answered once the whole file is here; its pictures may take longer.
+        send({ type: 'started', id });
+        render(id, url, got.text);
+      } else if (got.error === 'missing') fail(id, url, -6, 'net::ERR_FILE_NOT_FOUND');
+      else fail(id, url, -2, 'net::ERR_FAILED');
+    });
+  }
+
+  /** A document's file: its text, or why there is none ('missing': the server answered it with an error). */
+  function fetchText(target: URL): Promise<Fetched> {
+    const failed: Fetched = { error: 'failed' };
+    return win.fetch(target.href, { credentials: 'same-origin' }).then(
+      (response): Fetched | Promise<Fetched> => {
         // A static server answers a missing file with an error status and a page of its own.
         const redirected =
           target.protocol.startsWith('http') &&
           response.url &&
           new URL(response.url).origin !== target.origin;
-        if (!response.ok || redirected) {
-          fail(id, url, -6, 'net::ERR_FILE_NOT_FOUND');
-          return undefined;
-        }
-        // Answered once the whole file is here; its pictures may take longer.
+        if (!response.ok || redirected) return { error: 'missing' };
         return response.text().then(
-          (text) => {
-            if (current.id !== id) return;
-            send({ type: 'started', id });
-            render(id, url, text);
-          },
-          () => fail(id, url, -2, 'net::ERR_FAILED'),
+          (text): Fetched => ({ text }),
+          () => failed,
         );
       },
-      () => fail(id, url, -2, 'net::ERR_FAILED'),
+      () => failed,
     );
+  }
+
+  // Documents the app expects to open next, fetched while this host waits out of sight; each copy is used once,
+  // so that a reload reads the file again. Only this origin's own files: the host fetches nothing else for the app.
+  const ahead = new Map<string, Promise<Fetched>>();
+  function prefetch(urls: readonly string[]): void {
+    for (const written of urls) {
+      let target: URL;
+      try {
+        target = new URL(written);
+      } catch {
+        continue;
+      }
+      if (target.origin !== win.location.origin || ahead.has(target.href)) continue;
+      ahead.set(target.href, fetchText(target));
+    }
   }
 
   win.addEventListener('message', (event) => {
@@ -176,6 +204,8 @@ export function startFrameHost({ win, parent, appOrigin }: HostSurroundings): vo
     if (event.source !== parent || event.origin !== appOrigin) return;
     const message = loadMessage(event.data);
     if (message) load(message.id, message.url);
+    const wanted = prefetchMessage(event.data);
+    if (wanted) prefetch(wanted.urls);
   });
 
   function request(id: number, written: string, replace: boolean, kind: RequestKind): void {

@@ -211,3 +211,40 @@ describe('blockedNavigation', () => {
     expect(blockedNavigation(error)).toEqual(expected);
   });
 });
+
+describe('documents fetched ahead', () => {
+  const OTHER = `${HERE}/downloaded_assets/custompage_2_b/index.html`;
+
+  it.each<[string, (t: ReturnType<typeof host>) => void, string[]]>([
+    [
+      'for its parent, of its own origin only',
+      (t) => t.receive({ type: 'prefetch', urls: [DOC, 'http://elsewhere.example/a.html', OTHER] }),
+      [DOC, OTHER],
+    ],
+    ['not for another window', (t) => t.receive({ type: 'prefetch', urls: [DOC] }, window), []],
+    [
+      'not from another origin',
+      (t) => t.receive({ type: 'prefetch', urls: [DOC] }, undefined, 'http://127.0.0.1:9999'),
+      [],
+    ],
+    ['not in another shape', (t) => t.receive({ type: 'prefetch', urls: [DOC, 7] }), []],
+    ['each once', (t) => t.receive({ type: 'prefetch', urls: [DOC, DOC] }), [DOC]],
+  ])('are fetched %s', async (_name, act, fetched) => {
+    const t = host();
+    act(t);
+    await t.settle();
+    expect(t.fetched).toEqual(fetched);
+  });
+
+  it('serve one load without a second fetch, and a later load of the same file reads it again', async () => {
+    const t = host();
+    t.receive({ type: 'prefetch', urls: [DOC] });
+    t.receive({ type: 'load', id: 1, url: DOC });
+    await t.settle();
+    expect(t.fetched).toEqual([DOC]);
+    expect(t.sent).toContainEqual({ type: 'started', id: 1 });
+    t.receive({ type: 'load', id: 2, url: DOC });
+    await t.settle();
+    expect(t.fetched).toEqual([DOC, DOC]);
+  });
+});

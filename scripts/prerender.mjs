@@ -1,7 +1,9 @@
-// The export's pre-render: the first screen rendered at build time by the app's own components
-// (src/app/prerender.web.ts, bundled for Node the way the browser bundle resolves its modules: `.web` twins,
-// react-native-web for react-native), written into the exported index.html with react-native-web's style
-// sheet. The browser shows it before any script has run; the app hydrates it once it has started.
+// The export's pre-render: the first screen, and the screens it opens, rendered at build time by the app's own
+// components in both layout directions (src/app/prerender.web.ts, bundled for Node the way the browser bundle
+// resolves its modules: `.web` twins, react-native-web for react-native), written into the exported index.html
+// with react-native-web's style sheet and the page's first lines (src/app/firstLines.web.ts), which choose the
+// direction before the first paint. The browser shows the markup before any script has run; the app hydrates it
+// once it has started.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,9 +16,6 @@ import subsetFont from 'subset-font';
 import { compiledModule, prepareTarget } from './appBuild.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The browser the first screen is rendered for: a common phone, as the journeys and the benchmark use. */
-export const PRERENDER_METRICS = { width: 412, height: 915, languages: ['en-US'] };
 
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'];
 const ASSETS = /\.(ttf|otf|png|jpe?g|gif|webp|svg)$/;
@@ -53,14 +52,23 @@ function exactCaseResolver() {
   };
 }
 
-// Runs the app's own pre-render (src/app/prerender.web.ts) and prints its result, and nothing else.
+// Runs the app's own pre-render (src/app/prerender.web.ts) and writes its result to the file it is given.
 const ENTRY = `
-import { renderFirstScreen } from './src/app/prerender.web';
-const { width, height, languages } = JSON.parse(process.env.PRERENDER_METRICS);
-renderFirstScreen(width, height, languages).then(
-  (result) => { process.stdout.write(JSON.stringify(result)); process.exit(0); },
+import { writeFileSync } from 'node:fs';
+import { pageMarkup, renderFirstScreen } from './src/app/prerender.web';
+renderFirstScreen().then(
+  (result) => {
+    writeFileSync(process.env.PRERENDER_OUT, JSON.stringify({ ...result, page: pageMarkup(result) }));
+    process.exit(0);
+  },
   (error) => { console.error(error); process.exit(1); },
 );
+`;
+
+// The page's first lines (src/app/firstLines.web.ts), started with what the export writes beside them.
+const FIRST_LINES_ENTRY = `
+import { startPage } from './src/app/firstLines.web';
+startPage(window.__PRERENDER__);
 `;
 
 // Pictures and fonts are addresses in the browser bundle; the first screen's markup takes its tile pictures by
@@ -87,12 +95,28 @@ const compiledApp = (app) => ({
   },
 });
 
-/** Renders the first screen: its markup, its style element and the metrics and locale it was rendered at. */
-export async function renderFirstScreen(metrics = PRERENDER_METRICS, app = prepareTarget()) {
+// The browser bundle's module resolution, for a bundle of the app's own files.
+const APP_MODULES = {
+  bundle: true,
+  alias: { 'react-native': 'react-native-web' },
+  resolveExtensions: EXTENSIONS,
+  mainFields: ['browser', 'module', 'main'],
+  loader: { '.js': 'jsx' },
+  jsx: 'automatic',
+  define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+  logLevel: 'error',
+};
+
+/**
+ * Renders the first screen and the screens it opens in both directions: their markup, the style element, the
+ * faces and the page's part of it (`pageMarkup`).
+ */
+export async function renderFirstScreen(app = prepareTarget()) {
   const dir = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
     const bundle = join(dir, 'prerender.cjs');
     await build({
+      ...APP_MODULES,
       stdin: {
         contents: ENTRY,
         resolveDir: root,
@@ -100,30 +124,20 @@ export async function renderFirstScreen(metrics = PRERENDER_METRICS, app = prepa
         loader: 'ts',
       },
       outfile: bundle,
-      bundle: true,
       platform: 'node',
       format: 'cjs',
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: EXTENSIONS,
-      mainFields: ['browser', 'module', 'main'],
-      loader: { '.js': 'jsx' },
-      jsx: 'automatic',
-      define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
       // Loaded by the browser only after the first screen, never by the first render.
       external: ['@sentry/*'],
       plugins: [compiledApp(app), exactCaseResolver(), assetStub],
-      logLevel: 'error',
     });
+    const out = join(dir, 'prerender.json');
     const run = spawnSync(process.execPath, [bundle], {
       cwd: root,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        PRERENDER_METRICS: JSON.stringify(metrics),
-      },
+      env: { ...process.env, PRERENDER_OUT: out },
     });
     if (run.status !== 0) throw new Error(`The first screen could not be pre-rendered:\n${run.stderr}`);
-    return JSON.parse(run.stdout);
+    return JSON.parse(readFileSync(out, 'utf8'));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -131,27 +145,20 @@ export async function renderFirstScreen(metrics = PRERENDER_METRICS, app = prepa
 
 const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-/**
- * The page's first lines, before its markup: the pre-render's metrics, and taps on the markup kept until the
- * app can answer them (it replays the last one once hydrated).
- */
-function headScript(info) {
-  return (
-    `window.__PRERENDER__=${json(info)};` +
-    '(function(){var t=[];function k(e){var n=e.target,b=n&&n.closest?n.closest(\'[role="button"],button,a\'):null;' +
-    't.push(b||n);e.preventDefault();e.stopPropagation();}document.addEventListener("click",k,true);' +
-    'window.__EARLY_TAPS__={targets:t,stop:function(){document.removeEventListener("click",k,true);}};})();'
-  );
+/** The page's first lines as one small script for the page's head. */
+export async function firstLinesScript() {
+  const result = await build({
+    ...APP_MODULES,
+    stdin: { contents: FIRST_LINES_ENTRY, resolveDir: root, sourcefile: 'first-lines.ts', loader: 'ts' },
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    plugins: [exactCaseResolver()],
+  });
+  return result.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 }
-
-/**
- * Right after the markup: a window of another size than the pre-render's would show it broken (its grid is laid
- * out for that width), so it goes before the first paint and the app draws the screen itself.
- */
-const SIZE_CHECK =
-  '(function(){var p=window.__PRERENDER__,v=window.visualViewport,d=document.documentElement,' +
-  'w=v?Math.round(v.width*v.scale):d.clientWidth,h=v?Math.round(v.height*v.scale):d.clientHeight;' +
-  'if(w!==p.width||h!==p.height)document.getElementById("root").textContent="";})();';
 
 /** Files under `dir`, with their paths relative to it. */
 function filesUnder(dir, prefix = '') {
@@ -167,7 +174,8 @@ function filesUnder(dir, prefix = '') {
  * Text: the exported face files declared by the page itself with a blocking display, so text never shows in the
  * browser's serif default before its face, and preloaded when the first screen's markup uses them.
  */
-export async function firstFrameFonts(out, { html, iconFaces, textFaces }) {
+export async function firstFrameFonts(out, { variants, iconFaces, textFaces }) {
+  const html = variants.map((variant) => variant.first).join('');
   const rules = [];
   const preloads = [];
   const sizes = [];
@@ -197,25 +205,11 @@ export async function firstFrameFonts(out, { html, iconFaces, textFaces }) {
 }
 
 /**
- * The app's scripts start once the first screen's pictures are drawn (or after a short bound): run as soon as
- * they arrive, their evaluation would hold the frame with the markup's pictures back. They download meanwhile,
- * and a tap in between is kept for the app.
+ * Writes the pre-rendered screens into a page that holds an empty `<div id="root"></div>`: the first lines and
+ * the styles in the head, the markup in place of the root, and the app's scripts started by the first lines
+ * instead of by their tags.
  */
-function scriptLoader(sources) {
-  return (
-    `(function(){var s=${json(sources)},d=false,i=[].slice.call(document.querySelectorAll("#root img")),n=i.length;` +
-    'function run(){s.forEach(function(u){var e=document.createElement("script");e.src=u;e.async=false;' +
-    'document.body.appendChild(e);});}' +
-    // Decoded and two frames on: the pictures are on the screen before the scripts hold the page up.
-    'function go(){if(d)return;d=true;Promise.all(i.map(function(m){return m.decode?m.decode().catch(function(){}):0;}))' +
-    '.then(function(){requestAnimationFrame(function(){requestAnimationFrame(function(){setTimeout(run,0);});});});}' +
-    'function one(){if(--n<=0)go();}i.forEach(function(m){if(m.complete)n--;else{m.addEventListener("load",one);' +
-    'm.addEventListener("error",one);}});if(n<=0)go();setTimeout(go,500);})();'
-  );
-}
-
-/** Writes the pre-rendered first screen into a page that holds an empty `<div id="root"></div>`. */
-export function injectFirstScreen(page, { html, css, info }, fontsHead = '') {
+export function injectFirstScreen(page, { css, page: markup }, firstLines, fontsHead = '') {
   const emptyRoot = '<div id="root"></div>';
   if (!page.includes(emptyRoot))
     throw new Error('The exported page has no empty root element to pre-render into');
@@ -225,10 +219,13 @@ export function injectFirstScreen(page, { html, css, info }, fontsHead = '') {
   let result = page;
   for (const [tag] of scripts) result = result.replace(tag, '');
   return result
-    .replace('</head>', `${fontsHead}${preloads}${css}<script>${headScript(info)}</script></head>`)
+    .replace(
+      '</head>',
+      `${fontsHead}${preloads}${css}<script>window.__PRERENDER__=${json(markup.info)};${firstLines}</script></head>`,
+    )
     .replace(
       emptyRoot,
-      `<div id="root">${html}</div><script>${SIZE_CHECK}</script><script>${scriptLoader(sources)}</script>`,
+      `${markup.first}<script>__PRERENDER__.load(${json(sources)})</script>${markup.opened}`,
     );
 }
 
@@ -236,7 +233,8 @@ export async function prerender(out) {
   const file = join(out, 'index.html');
   const rendered = await renderFirstScreen();
   const fonts = await firstFrameFonts(out, rendered);
-  writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), rendered, fonts.head));
+  const firstLines = await firstLinesScript();
+  writeFileSync(file, injectFirstScreen(readFileSync(file, 'utf8'), rendered, firstLines, fonts.head));
   console.log(`Pre-rendered the first screen; icon subsets in the page: ${fonts.sizes.join(', ')}`);
 }
 

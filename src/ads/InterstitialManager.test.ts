@@ -1,5 +1,7 @@
 import type { InterstitialAdUnit } from '../model/config';
+import type { PageConfig } from '../model/pages';
 import { RemoteSettings } from '../service/remoteSettings';
+import type { InterstitialDecision } from './types';
 import { InterstitialManager } from './InterstitialManager';
 import { adPage, fakeAdClient, interstitialUnit, settle } from './testFixtures';
 
@@ -26,11 +28,13 @@ function harness({
   const service = { reportInterstitialImpression: jest.fn(async () => {}) };
   const logEvent = jest.fn();
   const log = jest.fn<void, [string]>();
+  const note = jest.fn<void, [InterstitialDecision]>();
   const manager = new InterstitialManager(client, settings, service, {
     now: () => now,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     logEvent,
     log,
+    note,
   });
   const units = unitIds.map((id) => interstitialUnit(id));
   manager.units.push(...units);
@@ -50,7 +54,7 @@ function harness({
   const advance = (ms: number) => {
     now += ms;
   };
-  return { manager, client, events, service, logEvent, log, units, load, navigate, advance };
+  return { manager, client, events, service, logEvent, log, note, units, load, navigate, advance };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -200,6 +204,102 @@ describe('showing on navigation', () => {
     expect(takenOver).toBe(true);
     expect(h.client.showInterstitialAd.mock.calls.map(([id]) => id)).toEqual(['unit-a', 'unit-a']);
     expect(h.manager.lastShownUnit).toBe(a);
+  });
+});
+
+describe('the reason given for each decision', () => {
+  it('explains nothing in an app without interstitial units', async () => {
+    const h = harness({ unitIds: [] });
+    expect((await h.navigate()).takenOver).toBe(false);
+    expect(h.note).not.toHaveBeenCalled();
+  });
+
+  const ROUTE = adPage().route;
+  type Setup = (h: ReturnType<typeof harness>) => Promise<void> | void;
+  const loaded: Setup = (h) => h.load(h.units[0]!);
+  const shownOnce: Setup = async (h) => {
+    h.load(h.units[0]!);
+    await h.navigate();
+    h.events().hidden(INFO('unit-a'));
+    h.load(h.units[0]!);
+    h.advance(5_000);
+  };
+  it.each<[string, Options, Setup, Partial<PageConfig>, boolean, string]>([
+    [
+      'page without interstitials',
+      {},
+      loaded,
+      { showInterstitial: false },
+      false,
+      'the page shows no interstitials',
+    ],
+    [
+      'no placement',
+      {},
+      loaded,
+      { interstitialPlacements: [] },
+      false,
+      'the page has no interstitial placement',
+    ],
+    [
+      'another placement only',
+      {},
+      loaded,
+      { interstitialPlacements: ['applovinBanner'] },
+      false,
+      'no placement of the page is applovinInterstitial',
+    ],
+    [
+      'inside the interval',
+      {},
+      shownOnce,
+      {},
+      false,
+      'inside the interval: 5000 ms since the last one, 120000 ms between two',
+    ],
+    [
+      'master switch off',
+      { remoteAdsEnabled: false },
+      loaded,
+      {},
+      false,
+      "the builder service's master switch is off",
+    ],
+    ['still loading', {}, () => {}, {}, false, 'still loading: no ad unit has an ad ready'],
+    [
+      'master switch off but nothing loaded yet',
+      { remoteAdsEnabled: false },
+      () => {},
+      {},
+      false,
+      'still loading: no ad unit has an ad ready',
+    ],
+    [
+      'switch ignored without pings',
+      { remoteAdsEnabled: false, pingEnabled: false },
+      loaded,
+      {},
+      true,
+      'shows unit-a',
+    ],
+    ['shown', {}, loaded, {}, true, 'shows unit-a'],
+    [
+      'shown again',
+      { minIntervalMs: 0 },
+      shownOnce,
+      {},
+      true,
+      'shows unit-a again (no other unit is loaded)',
+    ],
+  ])('%s', async (_case, options, setup, overrides, shown, reason) => {
+    const h = harness(options);
+    await setup(h);
+    h.note.mockClear();
+
+    const { takenOver } = await h.navigate(adPage(overrides));
+
+    expect(takenOver).toBe(shown);
+    expect(h.note.mock.calls).toEqual([[{ route: ROUTE, shown, reason }]]);
   });
 });
 

@@ -4,7 +4,8 @@ import type { NavigationListener } from '../navigation/NavigationDispatcher';
 import type { RemoteSettings } from '../service/remoteSettings';
 import { logAnalyticsEvent, type EventParameters } from '../telemetry/analytics';
 import { devLog } from '../telemetry/devLog';
-import type { AdNetworkClient, InterstitialCallbacks } from './types';
+import { noteInterstitialDecision } from './interstitialPreview';
+import type { AdNetworkClient, InterstitialCallbacks, InterstitialDecision } from './types';
 
 export const INTERSTITIAL_PLACEMENT = 'applovinInterstitial';
 
@@ -30,6 +31,8 @@ export interface InterstitialManagerDeps {
   readonly clearTimer: (handle: unknown) => void;
   readonly logEvent: (event: string, params: EventParameters) => unknown;
   readonly log: (line: string) => void;
+  /** Each decision with its reason, for the preview's inspector; a device build drops it. */
+  readonly note: (decision: InterstitialDecision) => void;
 }
 
 const defaultDeps: InterstitialManagerDeps = {
@@ -38,6 +41,7 @@ const defaultDeps: InterstitialManagerDeps = {
   clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   logEvent: logAnalyticsEvent,
   log: (line) => devLog(line),
+  note: noteInterstitialDecision,
 };
 
 const MAX_BACKOFF_EXPONENT = 6;
@@ -106,28 +110,46 @@ export class InterstitialManager implements NavigationListener {
   }
 
   async beforeNavigation(page: PageConfig, proceed: () => void): Promise<boolean> {
+    // An app without interstitials has no decision to explain.
     if (this.units.length === 0) return false;
-    if (!page.showInterstitial) return false;
-    if (page.interstitialPlacements.length === 0) return false;
+    const { taken, reason } = this.decide(page, proceed);
+    this.deps.note({ route: page.route, shown: taken, reason });
+    return taken;
+  }
+
+  /** Whether the navigation waits for an ad, and why (or why not). */
+  private decide(page: PageConfig, proceed: () => void): { taken: boolean; reason: string } {
+    const skip = (reason: string) => ({ taken: false, reason });
+    if (!page.showInterstitial) return skip('the page shows no interstitials');
+    if (page.interstitialPlacements.length === 0) return skip('the page has no interstitial placement');
     const candidates = page.interstitialPlacements.includes(INTERSTITIAL_PLACEMENT) ? this.units : [];
-    if (candidates.length === 0) return false;
+    if (candidates.length === 0) return skip(`no placement of the page is ${INTERSTITIAL_PLACEMENT}`);
 
     const now = this.deps.now();
     this.pendingNavigation = undefined;
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.settings.minIntervalMs) return false;
+    const { minIntervalMs } = this.settings;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < minIntervalMs) {
+      return skip(
+        `inside the interval: ${now - this.lastShownAtMs} ms since the last one, ${minIntervalMs} ms between two`,
+      );
+    }
 
     let fallback: InterstitialAdUnit | undefined;
+    let switchedOff = false;
     for (const unit of candidates) {
       const state = this.stateOf(unit);
       if (!state.loading && !state.loaded) this.loadUnit(unit);
       if (!state.loaded) continue;
-      if (!this.settings.interstitialsAllowed) continue;
+      if (!this.settings.interstitialsAllowed) {
+        switchedOff = true;
+        continue;
+      }
       if (unit !== this.lastShownUnit) {
         this.pendingNavigation = proceed;
         this.lastShownAtMs = now;
         this.lastShownUnit = unit;
         void this.showUnit(unit);
-        return true;
+        return { taken: true, reason: `shows ${unit.adUnitId}` };
       }
       fallback = unit;
     }
@@ -135,9 +157,10 @@ export class InterstitialManager implements NavigationListener {
       this.pendingNavigation = proceed;
       this.lastShownAtMs = now;
       void this.showUnit(fallback);
-      return true;
+      return { taken: true, reason: `shows ${fallback.adUnitId} again (no other unit is loaded)` };
     }
-    return false;
+    if (switchedOff) return skip("the builder service's master switch is off");
+    return skip('still loading: no ad unit has an ad ready');
   }
 
   afterNavigation(_page: PageConfig): void {}

@@ -54,3 +54,11 @@ export interface BannerAdViewProps {
   readonly onCollapsed?: (info: AdInfo) => void;
   readonly onRevenuePaid?: (info: AdInfo) => void;
 }
+
+/** One decision of the interstitial manager on a navigation, as the preview's event inspector lists it. */
+export interface InterstitialDecision {
+  readonly route: string;
+  /** Whether the navigation waits for an ad. */
+  readonly shown: boolean;
+  readonly reason: string;
+}

@@ -6,28 +6,29 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlayHost, shownAd } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../model/config';
-import { copyWithHtml, findEntry } from '../model/pages';
+import { copyWithHtml, documentsOpenedBy, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from '../pages/web/WebContentPage';
+import { fetchDocumentsAhead } from '../pages/web/warmFrameHost';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { dispatchBackRequest } from '../shell/backHandler';
 import type { AppPages, HistoryBridge } from '../shell/appHistory';
 import { createHistoryBridge, startingPages } from '../shell/browserHistory';
 import type { PageAddress } from '../shell/pageAddress';
-import { deviceLocales } from '../shell/deviceLocales';
+import { deviceLocales, subscribeDeviceLocales } from '../shell/deviceLocales';
 import { DirectionRoot } from '../shell/DirectionRoot';
 import { FontProvider } from '../shell/FontProvider';
 import { initialMetrics } from '../shell/initialMetrics';
 import { LayoutDirectionProvider } from '../shell/LayoutDirectionContext';
 import { applyLayoutDirection } from '../shell/layoutDirection';
-import { chooseSupportedLocale } from '../shell/locale';
+import { chooseSupportedLocale, type SupportedLocale } from '../shell/locale';
 import { openPage } from '../navigation/NavigationDispatcher';
 import { NavigationReporter, buildRouteToPageMap } from '../shell/NavigationReporter';
 import { buildRouteTable } from './RouteTable';
@@ -56,14 +57,28 @@ function addressOf(route: { name: string; params?: object | undefined }): PageAd
     : { route: page.route };
 }
 
+let lastLocale: SupportedLocale | undefined;
+
+/** The supported locale the preferred ones give; the same object while it stays the same, as a store's value. */
+function supportedLocale(): SupportedLocale {
+  const next = chooseSupportedLocale(deviceLocales());
+  if (lastLocale?.languageTag !== next.languageTag || lastLocale.rtl !== next.rtl) lastLocale = next;
+  return lastLocale;
+}
+
 export interface AppRootProps {
   readonly config: AppConfig;
   /** Kept, never read. */
   readonly startupState: StartupState;
+  /**
+   * Routes already pushed above the initial one in the first render. The app always starts on the initial route
+   * alone; the export's pre-render draws the screens the first dashboard opens this way.
+   */
+  readonly initialStack?: readonly string[];
 }
 
 /** The element start-up hands to the toolkit: the configuration for every screen, the routes, the observers. */
-export function AppRoot({ config }: AppRootProps) {
+export function AppRoot({ config, initialStack }: AppRootProps) {
   const routeTable = useMemo(() => buildRouteTable(config), [config]);
   const navigationRef = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const historyBridge = useRef<HistoryBridge | undefined>(undefined);
@@ -117,25 +132,39 @@ export function AppRoot({ config }: AppRootProps) {
       bridge.dispose();
     };
   }, [config, navigationRef, pages]);
+  // The pages the screen on top opens are likely next: their documents are fetched while nothing else goes on.
+  useEffect(() => fetchDocumentsAhead(documentsOpenedBy(config.pages, config.initialRoute)), [config]);
   const onStateChange = useMemo(() => {
     const observe = createStackObserver(new NavigationReporter(buildRouteToPageMap(config.pages)));
     return (state: NavigationState | undefined) => {
       observe(state);
+      const top = state?.routes[state.index];
+      if (top) fetchDocumentsAhead(documentsOpenedBy(config.pages, top.name));
       historyBridge.current?.onStackChange((state?.routes ?? []).map(addressOf));
     };
   }, [config]);
-  const locale = useMemo(() => chooseSupportedLocale(deviceLocales()), []);
+  // The browser preview lays out anew when its language changes; a device keeps the locale of its start.
+  const locale = useSyncExternalStore(subscribeDeviceLocales, supportedLocale, supportedLocale);
   const rtl = useMemo(() => applyLayoutDirection(locale), [locale]);
   const metrics = useMemo(() => initialMetrics(), []);
+  const [initialState] = useState(() =>
+    initialStack?.length
+      ? {
+          index: initialStack.length,
+          routes: [config.initialRoute, ...initialStack].map((name) => ({ name })),
+        }
+      : undefined,
+  );
 
   return (
     <AppConfigProvider config={config}>
       <LayoutDirectionProvider value={rtl}>
         <SafeAreaProvider initialMetrics={metrics}>
           <FontProvider>
-            <DirectionRoot rtl={rtl} languageTag={locale.languageTag}>
+            <DirectionRoot rtl={rtl}>
               <NavigationContainer
                 ref={navigationRef}
+                {...(initialState && { initialState })}
                 theme={navigationTheme}
                 direction={rtl ? 'rtl' : 'ltr'}
                 documentTitle={{ formatter: () => config.appName }}

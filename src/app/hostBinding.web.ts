@@ -1,56 +1,55 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ComponentType } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { Dimensions } from 'react-native';
 
 import { BannerManager } from '../ads/BannerManager';
 import { deviceLocales } from '../shell/deviceLocales';
+import { answerEarlyInput } from '../shell/earlyInput';
 import { chooseSupportedLocale } from '../shell/locale';
-import { prerenderGlobals as globals, prerenderMatches, replayEarlyTaps } from './prerenderedScreen.web';
+import { prerenderGlobals as globals, prerenderMatches } from './prerenderedScreen.web';
 import type { RootSlot } from './startup';
 
 function HydratedHost({ host }: { host: ComponentType }) {
-  useEffect(replayEarlyTaps, []);
+  useEffect(answerEarlyInput, []);
   return createElement(host);
 }
 
 /**
- * In the browser the export may have pre-rendered the first screen into the page. Then the host is not mounted
- * empty at start (that would wipe the markup): the toolkit hydrates the markup once the app root is ready, and
- * the first render is the app root itself, exactly what the markup was rendered from. Without markup, or when
- * it was rendered for another window or locale, the markup goes and the app renders as usual.
+ * In the browser the export pre-renders the first screen into the page. Then the host is not mounted empty at
+ * start (that would wipe the markup): the toolkit hydrates the markup once the app root is ready, and the first
+ * render is the app root itself, exactly what the markup was rendered from. When the markup is not what the
+ * first render gives, the app draws the screen itself, replacing the markup in the same frame.
  */
 export function bindHost(host: ComponentType, slot: RootSlot): void {
   const container = typeof document === 'undefined' ? null : document.getElementById('root');
-  const info = globals.__PRERENDER__;
-  const window = Dimensions.get('window');
-  const locale = chooseSupportedLocale(deviceLocales());
-  if (!container?.firstElementChild || !prerenderMatches(info, window, locale.languageTag)) {
-    if (container) container.textContent = '';
-    const early = globals.__EARLY_TAPS__;
-    globals.__EARLY_TAPS__ = undefined;
-    early?.stop();
+  const page = globals.__PRERENDER__;
+  if (!container || !page) {
     registerRootComponent(host);
     return;
   }
-  const hydrate = () => {
+  const show = () => {
     const element = createElement(HydratedHost, { host });
-    // A start-up that went otherwise than the pre-render's (a failed ad start-up registers no banner) gives
-    // another first screen: the app draws it, replacing the markup in the same frame.
-    if (BannerManager.instance.units.length !== info?.bannerUnits) {
+    const rtl = chooseSupportedLocale(deviceLocales()).rtl;
+    if (!container.firstElementChild || !prerenderMatches(page, rtl, BannerManager.instance.units.length)) {
+      page.outcome = 'drawn';
       createRoot(container).render(element);
       return;
     }
-    // React reports markup that does not match as a recoverable error (the page's error event) and draws the
-    // screen anew.
-    hydrateRoot(container, element);
+    page.outcome = 'hydrated';
+    hydrateRoot(container, element, {
+      // Markup that does not match is drawn anew by React; it stays a page error, as React reports it by default.
+      onRecoverableError: (error) => {
+        page.outcome = 'drawn';
+        (globalThis.reportError ?? console.error)(error);
+      },
+    });
   };
   if (slot.current()) {
-    hydrate();
+    show();
     return;
   }
   const unsubscribe = slot.subscribe(() => {
     unsubscribe();
-    hydrate();
+    show();
   });
 }

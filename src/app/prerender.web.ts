@@ -1,10 +1,10 @@
 /**
  * The first screen as markup, rendered outside the browser by the very components the browser runs: the app
- * root of this build's configuration at given window metrics and browser languages. The export runs it in Node
+ * root of this build's configuration in each layout direction, with the screens its tiles open. The export runs it in Node
  * (scripts/prerender.mjs) and writes the result into the page, which the app then hydrates
  * (src/app/hostBinding.web.ts). Nothing in the app imports it.
  */
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -15,10 +15,9 @@ import { AppRoot } from './AppRoot';
 import { FONT_FILES } from '../shell/fontFiles';
 import { resolveIcon, TEXT_FACES, TOOLBAR_MATERIAL_CODE_POINTS } from '../shell/fonts';
 import { ABOUT_ICON } from '../shell/frameRules';
-import { deviceLocales } from '../shell/deviceLocales';
-import { chooseSupportedLocale } from '../shell/locale';
-import type { PrerenderInfo } from './prerenderedScreen.web';
+import { firstScreenId, type PrerenderPage } from './firstLines.web';
 import { buildAppConfig } from '../model/buildAppConfig';
+import { dashboardTiles, findEntry, isDashboardButton } from '../model/pages';
 import { createStartupState } from './startup';
 
 /** A packaged face the page declares itself: its registered name, its file and, for icons, the glyphs used. */
@@ -28,14 +27,31 @@ export interface PageFace {
   readonly glyphs?: string;
 }
 
-export interface FirstScreenMarkup {
+/** A screen the first dashboard opens, as the app draws it pushed above the first one. */
+export interface OpenedScreenMarkup {
+  readonly route: string;
+  /** The first dashboard's tiles (their places in its grid) that open it. */
+  readonly tiles: readonly number[];
   readonly html: string;
+}
+
+/** Everything drawn in one layout direction: the first screen and the screens it opens. */
+export interface DirectionMarkup {
+  readonly rtl: boolean;
+  readonly first: string;
+  readonly opened: readonly OpenedScreenMarkup[];
+}
+
+export interface FirstScreenMarkup {
+  /** Left to right and right to left; the page picks one before its first paint. */
+  readonly variants: readonly DirectionMarkup[];
   /** Icon faces with the glyphs that the configuration and the toolbar draw; text faces whole. */
   readonly iconFaces: readonly PageFace[];
   readonly textFaces: readonly PageFace[];
-  /** react-native-web's style element with the rules the markup uses; in the browser it takes it over. */
+  /** react-native-web's style element with the rules every variant uses; in the browser it takes it over. */
   readonly css: string;
-  readonly info: PrerenderInfo;
+  /** Banner units that the ad start-up had registered when the markup was rendered: the banner is in it. */
+  readonly bannerUnits: number;
 }
 
 interface IconRefLike {
@@ -91,18 +107,50 @@ function pageFaces(config: ReturnType<typeof buildAppConfig>) {
   return { iconFaces, textFaces };
 }
 
-export async function renderFirstScreen(
-  width: number,
-  height: number,
-  languages: readonly string[],
-): Promise<FirstScreenMarkup> {
-  // The browser the screen is rendered for: its window and its languages, as the app's first render reads them.
-  const window = { width, height, scale: 1, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
+/**
+ * Browser languages that stand for each direction. Nothing of the language itself goes into the markup (the
+ * page's first lines put it on the document), so one right-to-left language draws what every other does.
+ */
+const DIRECTIONS = [
+  { rtl: false, languages: ['en-US'] },
+  { rtl: true, languages: ['he-IL'] },
+] as const;
+
+function setLanguages(languages: readonly string[]): void {
   Object.defineProperty(globalThis, 'navigator', {
     value: { language: languages[0], languages },
     configurable: true,
   });
+}
+
+/** The routes that the first dashboard's tiles open, each with the places of the tiles that open it. */
+function openedRoutes(config: ReturnType<typeof buildAppConfig>): Map<string, number[]> {
+  const first = findEntry(config.pages, config.initialRoute)?.config;
+  const opened = new Map<string, number[]>();
+  if (first?.type !== 'DashboardPageConfig') return opened;
+  dashboardTiles(config.pages, first).forEach((tile, index) => {
+    if (!isDashboardButton(tile) || !findEntry(config.pages, tile.target.route)) return;
+    const route = tile.target.route;
+    opened.set(route, [...(opened.get(route) ?? []), index]);
+  });
+  return opened;
+}
+
+// React puts preload hints for the pictures it renders in front of the markup; the page's head asks for them
+// already, and inside the root they are not what the browser's first render gives.
+const markup = (element: ReactElement) => renderToString(element).replace(/^(?:<link [^>]*\/>)+/, '');
+
+/**
+ * The first screen, and the screens its tiles open, in both layout directions. Nothing in them depends on the
+ * window (the grid is laid out in relative units), so one rendering serves every window; the window given to
+ * the toolkit where it has none is only what it needs to draw at all.
+ */
+export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
+  if (!Dimensions.get('window').width) {
+    const window = { width: 412, height: 915, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  }
+  setLanguages(DIRECTIONS[0].languages);
 
   const config = buildAppConfig();
   // Nothing navigates in a pre-render: the dispatcher only has to exist for the listeners the start-up adds.
@@ -115,17 +163,57 @@ export async function renderFirstScreen(
     printDiagnostic: () => undefined,
     reportError: async () => undefined,
   });
-  const element = createElement(AppRoot, { config, startupState: createStartupState() });
-  // React puts preload hints for the pictures it renders in front of the markup; the page's head asks for them
-  // already, and inside the root they are not what the browser's first render gives.
-  const html = renderToString(element).replace(/^(?:<link [^>]*\/>)+/, '');
+  const opened = openedRoutes(config);
+  const variants = DIRECTIONS.map(({ rtl, languages }): DirectionMarkup => {
+    setLanguages(languages);
+    const root = (initialStack?: string[]) =>
+      createElement(AppRoot, {
+        config,
+        startupState: createStartupState(),
+        ...(initialStack && { initialStack }),
+      });
+    return {
+      rtl,
+      first: markup(root()),
+      opened: [...opened].map(([route, tiles]) => ({ route, tiles, html: markup(root([route])) })),
+    };
+  });
   const sheet = (StyleSheet as unknown as { getSheet(): { id: string; textContent: string } }).getSheet();
   const css = `<style id="${sheet.id}">${sheet.textContent.replace(/<\//g, '<\\/')}</style>`;
-  const { languageTag } = chooseSupportedLocale(deviceLocales());
-  return {
-    html,
-    css,
-    ...pageFaces(config),
-    info: { width, height, languageTag, bannerUnits: BannerManager.instance.units.length },
+  return { variants, css, ...pageFaces(config), bannerUnits: BannerManager.instance.units.length };
+}
+
+const attribute = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The page's part of the pre-render: what its first lines are told (`window.__PRERENDER__`); what stands in the
+ * body in place of the empty root (the root, then each direction's first screen in a template with the call
+ * that puts the chosen one into the root right after it); and, after that, the screens the first dashboard
+ * opens.
+ */
+export function pageMarkup(rendered: FirstScreenMarkup): {
+  info: PrerenderPage;
+  first: string;
+  opened: string;
+} {
+  const info: PrerenderPage = {
+    bannerUnits: rendered.bannerUnits,
+    opened: (rendered.variants[0]?.opened ?? []).map(({ route, tiles }) => ({ route, tiles })),
   };
+  const first = rendered.variants
+    .map(
+      ({ rtl, first: html }) =>
+        `<template id="${firstScreenId(rtl)}">${html}</template>` +
+        `<script>__PRERENDER__.place(${rtl})</script>`,
+    )
+    .join('');
+  const opened = rendered.variants
+    .flatMap(({ rtl, opened: screens }) =>
+      screens.map(
+        ({ route, html }) =>
+          `<template data-opened="${attribute(route)}" data-dir="${rtl ? 'rtl' : 'ltr'}">${html}</template>`,
+      ),
+    )
+    .join('');
+  return { info, first: `<div id="root"></div>${first}`, opened };
 }

@@ -1,14 +1,14 @@
 import { act, createElement } from 'react';
 import * as ReactDomClient from 'react-dom/client';
 import { renderToString } from 'react-dom/server.node';
-import { Dimensions, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BannerManager } from '../ads/BannerManager';
 import { bannerUnit } from '../ads/testFixtures';
 import { deviceLocales } from '../shell/deviceLocales';
 import { chooseSupportedLocale } from '../shell/locale';
 import { bindHost } from './hostBinding';
-import { prerenderMatches, replayEarlyTaps } from './prerenderedScreen.web';
+import { prerenderMatches } from './prerenderedScreen.web';
 import { createRootSlot } from './startup';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -17,58 +17,22 @@ jest.mock('react-dom/client', () => {
   return { createRoot: jest.fn(actual.createRoot), hydrateRoot: jest.fn(actual.hydrateRoot) };
 });
 
-const info = { width: 412, height: 915, languageTag: 'en-US', bannerUnits: 1 };
+const page = { bannerUnits: 1, opened: [], rtl: false };
 
 describe('whether the pre-rendered markup is the first render here', () => {
   it.each([
-    { window: { width: 412, height: 915 }, tag: 'en-US', expected: true },
-    { window: { width: 360, height: 915 }, tag: 'en-US', expected: false },
-    { window: { width: 412, height: 640 }, tag: 'en-US', expected: false },
-    // A right-to-left browser gets another direction and language on its root.
-    { window: { width: 412, height: 915 }, tag: 'he-IL', expected: false },
-  ])('$window.width x $window.height, $tag: $expected', ({ window, tag, expected }) => {
-    expect(prerenderMatches(info, window, tag)).toBe(expected);
+    { rtl: false, units: 1, expected: true },
+    // The browser's languages changed between the page's first lines and the app's start.
+    { rtl: true, units: 1, expected: false },
+    // A failed ad start-up registers no banner, which the markup has.
+    { rtl: false, units: 0, expected: false },
+  ])('right to left $rtl, $units banner units: $expected', ({ rtl, units, expected }) => {
+    expect(prerenderMatches(page, rtl, units)).toBe(expected);
   });
 
-  it('is not without a pre-render', () => {
-    expect(prerenderMatches(undefined, { width: 412, height: 915 }, 'en-US')).toBe(false);
-  });
-});
-
-describe('taps kept before the app was interactive', () => {
-  function keep(targets: Element[]) {
-    const stop = jest.fn();
-    (globalThis as { __EARLY_TAPS__?: unknown }).__EARLY_TAPS__ = { targets, stop };
-    return stop;
-  }
-
-  afterEach(() => {
-    document.body.innerHTML = '';
-  });
-
-  it('hands the last one to its element, once', () => {
-    document.body.innerHTML = '<button aria-label="Welcome"></button><button aria-label="Trails"></button>';
-    const [welcome, trails] = [...document.querySelectorAll('button')];
-    const clicks: string[] = [];
-    for (const button of [welcome!, trails!])
-      button.addEventListener('click', () => clicks.push(button.getAttribute('aria-label')!));
-    const stop = keep([welcome!, trails!]);
-    replayEarlyTaps();
-    replayEarlyTaps();
-    expect(clicks).toEqual(['Trails']);
-    expect(stop).toHaveBeenCalledTimes(1);
-  });
-
-  it('finds the element of the same label when the screen was drawn anew', () => {
-    document.body.innerHTML = '<div><button aria-label="Trails &quot;North&quot;"></button></div>';
-    const gone = document.createElement('button');
-    gone.setAttribute('aria-label', 'Trails "North"');
-    const drawn = document.querySelector('button')!;
-    const onClick = jest.fn();
-    drawn.addEventListener('click', onClick);
-    keep([gone]);
-    replayEarlyTaps();
-    expect(onClick).toHaveBeenCalledTimes(1);
+  it('is not without a pre-render, nor before the page chose a direction', () => {
+    expect(prerenderMatches(undefined, false, 1)).toBe(false);
+    expect(prerenderMatches({ bannerUnits: 1, opened: [] }, false, 1)).toBe(false);
   });
 });
 
@@ -85,9 +49,8 @@ describe('binding the app to the pre-rendered first screen', () => {
   }
 
   function prerender(bannerUnits: number) {
-    const { width, height } = Dimensions.get('window');
-    const { languageTag } = chooseSupportedLocale(deviceLocales());
-    (globalThis as { __PRERENDER__?: unknown }).__PRERENDER__ = { width, height, languageTag, bannerUnits };
+    const { rtl } = chooseSupportedLocale(deviceLocales());
+    (globalThis as { __PRERENDER__?: unknown }).__PRERENDER__ = { bannerUnits, opened: [], rtl };
     BannerManager.instance.units.splice(
       0,
       Infinity,

@@ -134,7 +134,7 @@ describe.each([
     expect(set.flatMap((spy) => spy.mock.calls)).toEqual([]);
     // The half tile after the full-width card: the first column, counted from the start edge.
     const welcome = withStyle(screen.getByRole('button', { name: 'Welcome' }), 'top');
-    expect(styleOf(welcome)).toMatchObject({ start: 0, width: 375 });
+    expect(styleOf(welcome)).toMatchObject({ start: '0%', end: '50%' });
     expect(styleOf(welcome)).not.toHaveProperty('left');
     expect(styleOf(welcome)).not.toHaveProperty('right');
     expect(placedBySide(hostStyles())).toEqual([]);

@@ -3,6 +3,7 @@ import {
   activityName,
   copyWithHtml,
   dashboardTiles,
+  documentsOpenedBy,
   hasResolvedTiles,
   pageConfigEquals,
   pageConfigHash,
@@ -91,6 +92,38 @@ describe('dashboardTiles', () => {
     const { pages, trails } = fixture();
     const broken = { ...trails, links: [{ targetRoute: '/about', sourceKey: trails.route }] };
     expect(() => dashboardTiles(pages, broken)).toThrow(trails.route);
+  });
+});
+
+describe('documentsOpenedBy', () => {
+  const webTargets = (pages: readonly PageEntry[], dashboard: DashboardPageConfig) =>
+    dashboardTiles(pages, dashboard).flatMap((tile) =>
+      'target' in tile && tile.target.type === 'WebPageConfig' ? [tile.target.htmlAsset] : [],
+    );
+
+  it('names the documents of the web pages a dashboard opens, in tile order and each once', () => {
+    const { pages, home, trails } = fixture();
+    for (const dashboard of [home, trails]) {
+      const expected = [...new Set(webTargets(pages, dashboard))];
+      expect(documentsOpenedBy(pages, dashboard.route)).toEqual(expected);
+    }
+    expect(documentsOpenedBy(pages, trails.route).length).toBeGreaterThan(1);
+  });
+
+  it('keeps a document that two tiles open once', () => {
+    const { pages, trails } = fixture();
+    const twice = { ...trails, links: [...trails.links, trails.links[0]!] };
+    const entries = pages.map((e) => (e.config === trails ? { ...e, config: twice } : e)) as PageEntry[];
+    expect(documentsOpenedBy(entries, trails.route)).toEqual(documentsOpenedBy(pages, trails.route));
+  });
+
+  it.each([
+    ['a web page', (f: ReturnType<typeof fixture>) => f.web.route],
+    ['the About page', () => '/about'],
+    ['an unknown route', () => '/custompage_0000000000_0000000000'],
+  ])('names none for %s', (_kind, route) => {
+    const f = fixture();
+    expect(documentsOpenedBy(f.pages, route(f))).toEqual([]);
   });
 });
 

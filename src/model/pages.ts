@@ -238,6 +238,20 @@ export function dashboardTiles(
   return tiles;
 }
 
+/**
+ * The packaged documents that the page at `route` opens from its tiles, in tile order, each once: what a web view
+ * may be asked for next. None for a page that is not a dashboard.
+ */
+export function documentsOpenedBy(pages: readonly PageEntry[], route: string): readonly string[] {
+  const page = findEntry(pages, route)?.config;
+  if (page?.type !== 'DashboardPageConfig') return [];
+  const documents = new Set<string>();
+  for (const tile of dashboardTiles(pages, page)) {
+    if (isDashboardButton(tile) && tile.target.type === 'WebPageConfig') documents.add(tile.target.htmlAsset);
+  }
+  return [...documents];
+}
+
 /** Whether the dashboard's tiles have been resolved already. */
 export function hasResolvedTiles(dashboard: DashboardPageConfig): boolean {
   return tileCache.has(dashboard);

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BuilderService } from '../service/BuilderService';
+import { clockTime } from './summarise';
 import {
   composeAnswer,
   EMPTY_FORM,
+  formFromAnswer,
   readLocalService,
   setLocalAnswer,
   type AnswerForm,
@@ -17,7 +19,7 @@ function Choice({ label, selected, onPress }: { label: string; selected: boolean
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
@@ -65,11 +67,18 @@ export function ServicePanel() {
   const [form, setForm] = useState<AnswerForm>(EMPTY_FORM);
   const [message, setMessage] = useState('');
   const [state, setState] = useState<LocalServiceState | undefined>();
-  const update = (part: Partial<AnswerForm>) => setForm((current) => ({ ...current, ...part }));
+  // Until the author changes the form, it shows the answer the service holds (set before a reload, say).
+  const edited = useRef(false);
+  const update = (part: Partial<AnswerForm>) => {
+    edited.current = true;
+    setForm((current) => ({ ...current, ...part }));
+  };
 
   const refresh = useCallback(async () => {
     try {
-      setState(await readLocalService());
+      const next = await readLocalService();
+      setState(next);
+      if (!edited.current) setForm(formFromAnswer(next.answer));
     } catch (error) {
       setMessage(`The local service cannot be read: ${String(error)}`);
     }
@@ -165,7 +174,7 @@ export function ServicePanel() {
       )}
       {state && (
         <>
-          <Text style={styles.label}>
+          <Text style={styles.label} accessibilityLabel="Current answer">
             Current answer: status {state.answer.status}, {state.answer.body} · pings answered: {state.pings}
           </Text>
           <Text style={styles.heading}>Reports received ({state.reports.length})</Text>
@@ -175,7 +184,7 @@ export function ServicePanel() {
                 {report.valid ? 'signature valid' : `signature not valid: ${report.reason ?? ''}`}
               </Text>
               <Text style={styles.detail} selectable>
-                {new Date(report.at).toISOString().slice(11, 23)} {report.query}
+                {clockTime(report.at)} {report.query}
               </Text>
             </View>
           ))}

@@ -1,4 +1,4 @@
-import { composeAnswer, EMPTY_FORM, type AnswerForm } from './serviceAnswer';
+import { composeAnswer, EMPTY_FORM, formFromAnswer, type AnswerForm } from './serviceAnswer';
 
 describe('the ping answer set in the event inspector', () => {
   it.each<[string, Partial<AnswerForm>, { status: number; body: unknown }]>([
@@ -40,5 +40,38 @@ describe('the ping answer set in the event inspector', () => {
     ['no status', { raw: true, rawStatus: '' }, /Status must be from 200 to 599/],
   ])('refuses %s', (_name, form, message) => {
     expect(() => composeAnswer({ ...EMPTY_FORM, ...form })).toThrow(message);
+  });
+});
+
+describe('the form restored from the answer the local service holds', () => {
+  it.each<[string, string, Partial<AnswerForm>]>([
+    ['the fresh answer', '{}', {}],
+    ['the master switch off', '{"isEnabled":false}', { isEnabled: 'off' }],
+    [
+      'every member',
+      '{"isEnabled":true,"interstitialDelay":0,"splashDelayMin":2,"splashDelayMax":4}',
+      { isEnabled: 'on', interstitialDelay: '0', splashDelayMin: '2', splashDelayMax: '4' },
+    ],
+    ['half a splash range', '{"splashDelayMax":3}', { splashDelayMax: '3' }],
+  ])('settings: %s', (_name, body, form) => {
+    const restored = formFromAnswer({ status: 200, body });
+    expect(restored).toMatchObject({ ...form, raw: false });
+    expect(composeAnswer(restored)).toEqual({ status: 200, body });
+  });
+
+  it.each<[string, number, string]>([
+    ['a failing status', 503, '{"isEnabled":false}'],
+    ['a body that is not JSON', 200, 'not json'],
+    ['a JSON array', 200, '[]'],
+    ['a member the settings do not have', 200, '{"isEnabled":false,"extra":1}'],
+    ['a string where a number goes', 200, '{"interstitialDelay":"0"}'],
+    ['a fraction', 200, '{"interstitialDelay":1.5}'],
+    ['another order', 200, '{"interstitialDelay":0,"isEnabled":true}'],
+    ['other spacing', 200, '{ "isEnabled": true }'],
+    ['null', 200, '{"isEnabled":null}'],
+  ])('raw, as it is: %s', (_name, status, body) => {
+    const restored = formFromAnswer({ status, body });
+    expect(restored).toMatchObject({ raw: true, rawStatus: String(status), rawBody: body });
+    expect(composeAnswer(restored)).toEqual({ status, body });
   });
 });

@@ -56,6 +56,42 @@ export function composeAnswer(form: AnswerForm): ServiceAnswer {
   return { status: 200, body: JSON.stringify(members) };
 }
 
+const SETTINGS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+
+/**
+ * The form that stands for an answer the local service holds: its settings when the settings form writes exactly
+ * this answer, otherwise the raw answer as it is. So a reload shows what the next ping gets, not an empty form.
+ */
+export function formFromAnswer(answer: ServiceAnswer): AnswerForm {
+  const raw: AnswerForm = {
+    ...EMPTY_FORM,
+    raw: true,
+    rawStatus: String(answer.status),
+    rawBody: answer.body,
+  };
+  if (answer.status !== 200) return raw;
+  let members: unknown;
+  try {
+    members = JSON.parse(answer.body);
+  } catch {
+    return raw;
+  }
+  if (typeof members !== 'object' || members === null || Array.isArray(members)) return raw;
+  const record = members as Record<string, unknown>;
+  if (Object.keys(record).some((key) => !(SETTINGS as readonly string[]).includes(key))) return raw;
+  const whole = (key: string) => (Number.isSafeInteger(record[key]) ? String(record[key]) : '');
+  const form: AnswerForm = {
+    ...EMPTY_FORM,
+    isEnabled: record.isEnabled === true ? 'on' : record.isEnabled === false ? 'off' : 'unset',
+    interstitialDelay: whole('interstitialDelay'),
+    splashDelayMin: whole('splashDelayMin'),
+    splashDelayMax: whole('splashDelayMax'),
+    rawBody: answer.body,
+  };
+  // Anything the settings cannot say (a string for a number, another order or spacing) stays raw.
+  return composeAnswer(form).body === answer.body ? form : raw;
+}
+
 export interface ReceivedReport {
   readonly seq: number;
   readonly at: number;

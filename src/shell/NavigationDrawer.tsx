@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerConfig, DrawerItem } from '../model/pages';
 import { argbToCss, drawerTheme, type AppTheme } from '../model/theme';
 import { DrawerControlProvider } from './DrawerControl';
-import { closedShift, drawerWidth } from './drawerRules';
+import { closedShift, drawerWidth, wholeDragOpens } from './drawerRules';
+import { takeEarlyDrag } from './earlyInput';
 import { ABOUT_ICON, ABOUT_ROUTE } from './frameRules';
 import { Icon } from './Icon';
 import { useIsRtl } from './LayoutDirectionContext';
@@ -179,8 +180,18 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
   const rtl = useIsRtl();
   const window = useWindowDimensions();
   const width = drawerWidth(window.width);
-  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, window.width, rtl);
+  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, rtl);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [closedShift(width, rtl), 0] });
+  // An edge swipe made on the page before the app could follow it opens the drawer once it can.
+  useEffect(
+    () =>
+      takeEarlyDrag((drag) => {
+        if (wholeDragOpens(drag, width, rtl)) control.open();
+      }),
+    // Once, for the drag made before this drawer existed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <DrawerControlProvider value={control}>

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageLabel, type PageConfig } from '../model/pages';
 import { argbToCss } from '../model/theme';
 import { useAppConfig } from './AppConfigContext';
 import { BannerStrip } from './BannerStrip';
+import { pageShown } from './earlyInput';
 import { hasDrawer } from './frameRules';
 import { DrawerHost } from './NavigationDrawer';
 import type { PageNavigator } from '../model/navigator';
@@ -23,6 +24,8 @@ export interface PageFrameProps {
 export function PageFrame({ page, navigator, children }: PageFrameProps) {
   const config = useAppConfig();
   const theme = page.pageTheme ?? config.theme;
+  const frame = useRef<View>(null);
+  useEffect(() => pageShown(page.route, frame.current), [page.route]);
   const column = (
     <View style={styles.scaffold}>
       <View style={styles.body}>{children}</View>
@@ -32,6 +35,7 @@ export function PageFrame({ page, navigator, children }: PageFrameProps) {
   return (
     <ThemeProvider value={theme}>
       <View
+        ref={frame}
         style={[styles.background, { backgroundColor: argbToCss(theme.backgroundColor) }]}
         accessibilityLabel={pageLabel(page)}
       >

@@ -1,13 +1,9 @@
 import type { AppHistory, AppPages, BackTakers, HistoryBridge } from './appHistory';
 import { backHandlers } from './backRequests.web';
-import {
-  BrowserHistorySync,
-  eitherOf,
-  keepGesturesInApp,
-  NO_TAKERS,
-  pagesOfAddress,
-} from './browserHistorySync.web';
+import { BrowserHistorySync, eitherOf, NO_TAKERS, pagesOfAddress } from './browserHistorySync.web';
+import { keepGesturesInApp } from './gestureGuard';
 import type { PageAddress } from './pageAddress';
+
 /** The pages the app starts with: those the tab's address names. */
 export function startingPages(pages: AppPages): PageAddress[] {
   return typeof window === 'undefined'

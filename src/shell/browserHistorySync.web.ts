@@ -5,8 +5,6 @@ const KEY = '__appStack';
 /** How long a browser Back that the app answered with a pop waits for the stack to change; should it not
  * change, the entry Back left is put back. */
 export const SETTLE_MS = 300;
-/** Touches that start this close to a side edge are the app's edge swipe, never the browser's. */
-export const EDGE_GUARD_PX = 24;
 
 interface EntryState {
   readonly session: string;
@@ -265,42 +263,4 @@ export class BrowserHistorySync implements HistoryBridge {
     if (this.settleTimer !== undefined) this.win.clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
   }
-}
-
-/**
- * Keeps the app's touch gestures to the app: no overscroll (pull-to-refresh of the tab, history swipes) on the
- * page, and a horizontal drag that starts at a side edge (the drawer's swipe) is not the browser's to take.
- * Returns the undo.
- */
-export function keepGesturesInApp(win: Window = window): () => void {
-  const { documentElement, body } = win.document;
-  for (const element of [documentElement, body]) element.style.setProperty('overscroll-behavior', 'none');
-  let edgeTouch: { x: number; y: number } | undefined;
-  const start = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    const x = touch?.clientX ?? -1;
-    edgeTouch =
-      touch && event.touches.length === 1 && (x <= EDGE_GUARD_PX || x >= win.innerWidth - EDGE_GUARD_PX)
-        ? { x, y: touch.clientY }
-        : undefined;
-  };
-  const move = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (!edgeTouch || !touch || !event.cancelable) return;
-    if (Math.abs(touch.clientX - edgeTouch.x) >= Math.abs(touch.clientY - edgeTouch.y))
-      event.preventDefault();
-  };
-  const end = () => {
-    edgeTouch = undefined;
-  };
-  win.addEventListener('touchstart', start, { passive: true, capture: true });
-  win.addEventListener('touchmove', move, { passive: false, capture: true });
-  win.addEventListener('touchend', end, { capture: true });
-  win.addEventListener('touchcancel', end, { capture: true });
-  return () => {
-    win.removeEventListener('touchstart', start, { capture: true });
-    win.removeEventListener('touchmove', move, { capture: true });
-    win.removeEventListener('touchend', end, { capture: true });
-    win.removeEventListener('touchcancel', end, { capture: true });
-  };
 }

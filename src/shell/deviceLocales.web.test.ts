@@ -1,4 +1,4 @@
-import { deviceLocales } from './deviceLocales';
+import { deviceLocales, previewLanguage, setPreviewLanguage, subscribeDeviceLocales } from './deviceLocales';
 import { chooseSupportedLocale } from './locale';
 
 function withNavigator(
@@ -49,5 +49,40 @@ describe('the browser languages', () => {
     withNavigator(['de-DE', 'ar'], 'de-DE', () =>
       expect(chooseSupportedLocale(deviceLocales()).rtl).toBe(false),
     );
+  });
+});
+
+describe("the preview's language switch", () => {
+  afterEach(() => setPreviewLanguage(undefined));
+
+  it('puts the chosen language first, tells the app at once, keeps it across a reload and can go back', () => {
+    withNavigator(['en-US'], 'en-US', () => {
+      const heard = jest.fn();
+      const unsubscribe = subscribeDeviceLocales(heard);
+      expect(chooseSupportedLocale(deviceLocales()).rtl).toBe(false);
+
+      setPreviewLanguage('he-IL');
+      expect(heard).toHaveBeenCalledTimes(1);
+      expect(deviceLocales()).toEqual([
+        { languageTag: 'he-IL', languageCode: 'he' },
+        { languageTag: 'en-US', languageCode: 'en' },
+      ]);
+      expect(chooseSupportedLocale(deviceLocales())).toEqual({
+        languageTag: 'he-IL',
+        languageCode: 'he',
+        rtl: true,
+      });
+      expect(localStorage.getItem('previewLanguage')).toBe('he-IL');
+
+      window.dispatchEvent(new Event('languagechange'));
+      expect(heard).toHaveBeenCalledTimes(2);
+
+      setPreviewLanguage(undefined);
+      expect(previewLanguage()).toBeUndefined();
+      expect(deviceLocales()).toEqual([{ languageTag: 'en-US', languageCode: 'en' }]);
+      unsubscribe();
+      setPreviewLanguage('ar');
+      expect(heard).toHaveBeenCalledTimes(3);
+    });
   });
 });

@@ -4,7 +4,9 @@ import {
   closedShift,
   dragProgress,
   drawerWidth,
+  inAppPoints,
   opensOnRelease,
+  wholeDragOpens,
 } from './drawerRules';
 
 describe('drawerWidth', () => {
@@ -29,6 +31,8 @@ describe('where a drag may start', () => {
     [392, true, true],
     [391, true, false],
     [0, true, false],
+    [-5, false, false],
+    [417, true, false],
   ])('x %i, right to left %s: leading edge %s', (x, rtl, expected) => {
     expect(atLeadingEdge(x, 412, rtl)).toBe(expected);
   });
@@ -87,5 +91,68 @@ describe('closedShift', () => {
     [true, 304],
   ])('right to left %s: the closed drawer waits past its leading edge (%i)', (rtl, shift) => {
     expect(closedShift(304, rtl)).toBe(shift);
+  });
+});
+
+describe('a drag the drawer could not follow, judged once it has ended', () => {
+  const drag = (startX: number, x: number, duration: number, dy = 0) => ({
+    startX,
+    startY: 400,
+    x,
+    y: 400 + dy,
+    duration,
+    windowWidth: 412,
+  });
+  it.each([
+    ['a slow swipe from the left edge past half the drawer, left to right', drag(2, 200, 1000), false, true],
+    ['a slow swipe from the left edge short of half the drawer', drag(2, 100, 1000), false, false],
+    ['a quick flick from the left edge, however short', drag(2, 60, 100), false, true],
+    ['the same swipe away from the edge', drag(60, 260, 1000), false, false],
+    ['a mostly vertical move from the edge', drag(2, 60, 100, 200), false, false],
+    ['a swipe from the right edge towards the middle, right to left', drag(410, 200, 1000), true, true],
+    ['a swipe from the left edge, right to left', drag(2, 200, 1000), true, false],
+    ['a move within the slop', drag(2, 6, 10), false, false],
+  ])('%s', (_name, whole, rtl, opens) => {
+    expect(wholeDragOpens(whole, 304, rtl)).toBe(opens);
+  });
+});
+
+describe("a move in the app's own points", () => {
+  it.each([
+    ['the app fills the window', { left: 0, width: 412, scale: 1 }, 40, 30, 5, { startX: 10, dx: 30, dy: 5 }],
+    [
+      'a phone drawn 400 px from the page edge',
+      { left: 400, width: 412, scale: 1 },
+      434,
+      30,
+      5,
+      { startX: 4, dx: 30, dy: 5 },
+    ],
+    [
+      'and shrunk to half its size',
+      { left: 400, width: 412, scale: 0.5 },
+      430,
+      20,
+      10,
+      { startX: 20, dx: 40, dy: 20 },
+    ],
+    [
+      'a scale of nothing is taken as none',
+      { left: 0, width: 412, scale: 0 },
+      40,
+      30,
+      5,
+      { startX: 10, dx: 30, dy: 5 },
+    ],
+  ])('%s', (_name, frame, pageX, dx, dy, expected) => {
+    expect(inAppPoints(frame, pageX, dx, dy)).toEqual(expected);
+  });
+
+  it("makes a press at the phone's own edge a drawer drag, not one at the page's", () => {
+    const frame = { left: 400, width: 412, scale: 1 };
+    const claims = (pageX: number) =>
+      claimsDrag({ open: false, ...inAppPoints(frame, pageX, 30, 5), windowWidth: frame.width, rtl: false });
+    expect(claims(434)).toBe(true);
+    expect(claims(40)).toBe(false);
   });
 });

@@ -14,6 +14,30 @@ export const DRAG_SLOP = 6;
 /** The fling speed (points per millisecond) that decides a release by itself. */
 export const FLING_VELOCITY = 0.3;
 
+/** Where the app is drawn, in the coordinates that touch events give. */
+export interface AppFrame {
+  /** The app's leading-left edge (physical left), in event coordinates. */
+  readonly left: number;
+  /** The app's width in its own points. */
+  readonly width: number;
+  /** Event points per app point: below 1 when the app is drawn smaller than its size. */
+  readonly scale: number;
+}
+
+/**
+ * A pointer's move in the app's own points: where it started across the app, and how far it went. Events give
+ * page positions; the app may be drawn away from the page's edge and smaller than its size (the preview's phone).
+ */
+export function inAppPoints(
+  frame: AppFrame,
+  pageX: number,
+  dx: number,
+  dy: number,
+): { startX: number; dx: number; dy: number } {
+  const scale = frame.scale > 0 ? frame.scale : 1;
+  return { startX: (pageX - dx - frame.left) / scale, dx: dx / scale, dy: dy / scale };
+}
+
 export function drawerWidth(windowWidth: number): number {
   return Math.max(0, Math.min(DRAWER_MAX_WIDTH, windowWidth - DRAWER_WINDOW_MARGIN));
 }
@@ -25,6 +49,8 @@ function openingSign(rtl: boolean): 1 | -1 {
 
 /** Whether a touch at `x` lies on the leading edge of the window (the left in LTR, the right in RTL). */
 export function atLeadingEdge(x: number, windowWidth: number, rtl: boolean): boolean {
+  // Outside the app (beside the preview's phone) is no edge of it.
+  if (x < 0 || x > windowWidth) return false;
   return rtl ? x >= windowWidth - EDGE_DRAG_WIDTH : x <= EDGE_DRAG_WIDTH;
 }
 
@@ -68,4 +94,28 @@ export function opensOnRelease(progress: number, vx: number, rtl: boolean): bool
 /** The horizontal shift of the closed drawer: just past its own (leading) edge of the window. */
 export function closedShift(width: number, rtl: boolean): number {
   return -openingSign(rtl) * width;
+}
+
+/** A drag made before the app could follow it, judged as a whole once it has ended. */
+export interface WholeDrag {
+  readonly startX: number;
+  readonly startY: number;
+  readonly x: number;
+  readonly y: number;
+  /** Milliseconds from the first touch to the last move. */
+  readonly duration: number;
+  readonly windowWidth: number;
+}
+
+/**
+ * Whether a drag the drawer could not follow as it happened would have left it open: the same rules as a
+ * followed one (claimed from the leading edge, then released), with its mean speed as the release's.
+ */
+export function wholeDragOpens(drag: WholeDrag, width: number, rtl: boolean): boolean {
+  const dx = drag.x - drag.startX;
+  const dy = drag.y - drag.startY;
+  if (!claimsDrag({ open: false, startX: drag.startX, dx, dy, windowWidth: drag.windowWidth, rtl }))
+    return false;
+  const vx = drag.duration > 0 ? dx / drag.duration : 0;
+  return opensOnRelease(dragProgress(0, dx, width, rtl), vx, rtl);
 }

@@ -4,7 +4,9 @@ import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'r
 import { useLatestCallback } from '../hooks/useLatestCallback';
 import { BackHandler } from './backHandler';
 import type { DrawerControl } from './DrawerControl';
-import { claimsDrag, dragProgress, opensOnRelease } from './drawerRules';
+import { appFrame } from './appFrame';
+import { claimsDrag, dragProgress, inAppPoints, opensOnRelease } from './drawerRules';
+import { keepEdgeDragsFromSelecting } from './edgeSelection';
 
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const SETTLE_MS = 246;
@@ -24,7 +26,7 @@ export interface DrawerGesture {
  * edge (or any horizontal swipe while it is open) drags it, the same on a device and in the browser, where the
  * gesture libraries have no swipe.
  */
-export function useDrawerGesture(width: number, windowWidth: number, rtl: boolean): DrawerGesture {
+export function useDrawerGesture(width: number, rtl: boolean): DrawerGesture {
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(false);
   // Where the drawer is headed; read only by the handlers, so it needs no render of its own.
@@ -59,10 +61,16 @@ export function useDrawerGesture(width: number, windowWidth: number, rtl: boolea
     return () => subscription.remove();
   }, [mounted, onBackPress]);
 
-  // The gesture's start point is not known before the grant (x0 is still 0), so it is derived from the move.
-  const claims = useLatestCallback((pageX: number, dx: number, dy: number) =>
-    claimsDrag({ open: motion.current.open, startX: pageX - dx, dx, dy, windowWidth, rtl }),
-  );
+  // A mouse press at the leading edge would start a text selection, which ends the drag it begins.
+  useEffect(() => keepEdgeDragsFromSelecting(rtl), [rtl]);
+
+  // The gesture's start point is not known before the grant (x0 is still 0), so it is derived from the move;
+  // positions are the app's own, which the preview may draw away from the page's edge and smaller.
+  const claims = useLatestCallback((pageX: number, dx: number, dy: number) => {
+    const frame = appFrame();
+    const move = inAppPoints(frame, pageX, dx, dy);
+    return claimsDrag({ open: motion.current.open, ...move, windowWidth: frame.width, rtl });
+  });
   const grant = useLatestCallback(() => {
     progress.stopAnimation((value) => {
       motion.current.dragStart = value;
@@ -70,7 +78,8 @@ export function useDrawerGesture(width: number, windowWidth: number, rtl: boolea
     setMounted(true);
   });
   const move = useLatestCallback((dx: number) => {
-    progress.setValue(dragProgress(motion.current.dragStart, dx, width, rtl));
+    const { scale } = appFrame();
+    progress.setValue(dragProgress(motion.current.dragStart, scale > 0 ? dx / scale : dx, width, rtl));
   });
   const release = useLatestCallback((vx: number) => {
     progress.stopAnimation((value) => settle(opensOnRelease(value, vx, rtl)));

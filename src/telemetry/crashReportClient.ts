@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { crashReportTags, EVENT_SAMPLE_RATE, releaseName, type AppConfig } from '../model/config';
 import { boundedText } from './boundedText';
-import { noteSentReport } from './crashPreview';
+import { noteSentReport, watchCrashClient } from './crashPreview';
 import { NATIVE_SDK_STARTED_BY_APP } from './nativeCrashStart';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
@@ -73,6 +73,7 @@ function withSdk(operation: (sentry: SentrySdk) => void): void {
 function startSdk(sentry: SentrySdk, options: CrashReportOptions): void {
   sentry.init(NATIVE_SDK_STARTED_BY_APP ? { ...options, autoInitializeNativeSdk: false } : options);
   sentry.getClient()?.on('afterSendEvent', (event) => noteSentReport(event));
+  watchCrashClient(sentry.getClient());
   sdk = sentry;
   const queued = waiting;
   waiting = [];

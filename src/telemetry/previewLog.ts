@@ -1,10 +1,10 @@
 /**
  * What the preview's twins record as it happens: analytics events, builder-service exchanges, ad-network events
- * and crash reports. The browser journeys and the preview's event inspector read it; nothing in the app's
- * behaviour depends on it. Native builds never write to it.
+ * and interstitial decisions, the link policy's decisions and crash reports. The browser journeys and the
+ * preview's event inspector read it; nothing in the app's behaviour depends on it. Native builds never write to it.
  */
 
-export type PreviewChannel = 'analytics' | 'service' | 'ads' | 'crash' | 'log';
+export type PreviewChannel = 'analytics' | 'service' | 'ads' | 'links' | 'crash' | 'log';
 
 /** How many entries the log keeps; older ones are dropped and counted, so a long session stays small. */
 export const PREVIEW_LOG_LIMIT = 500;

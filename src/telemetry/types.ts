@@ -40,3 +40,17 @@ export interface SentReport {
   readonly extra?: Readonly<Record<string, unknown>>;
   readonly tags?: Readonly<Record<string, unknown>>;
 }
+
+/** The part of the crash client that the preview watches: its options and its count of dropped events. */
+export interface WatchedCrashClient {
+  getOptions(): { sampleRate?: number | undefined };
+  recordDroppedEvent(reason: string, category: string, count?: number): void;
+}
+
+/** What the preview knows of the client's sampling. */
+export interface CrashSampling {
+  /** Reports the sample let go since the page loaded. */
+  readonly sampledOut: number;
+  /** Whether the preview sends every report instead of the sample. */
+  readonly sendAll: boolean;
+}

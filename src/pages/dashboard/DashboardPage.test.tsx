@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { GRID_CASES, GRID_WIDTH, OnePageStack, sampleGrid, type Box } from '../../shell/testFixtures';
@@ -9,18 +9,25 @@ jest.mock('../../ads/BannerAdView', () => ({ BannerAdView: () => null }));
 type Node = ReturnType<typeof screen.getByLabelText>;
 
 const styleOf = (node: Node) => (StyleSheet.flatten(node.props.style) ?? {}) as ViewStyle;
+const share = (value: unknown) => Number(String(value).replace(/%$/, '')) / 100;
 
-/** The nearest host view at or above `node` that is sized in points. */
-function sized(node: Node): Node {
+/** The nearest host view at or above `node` that is placed in the grid: by shares of it, at any width. */
+function placed(node: Node): ViewStyle {
   let at: Node | null = node;
-  while (at && !(typeof at.type === 'string' && typeof styleOf(at).width === 'number')) at = at.parent;
-  if (!at) throw new Error('no sized view');
-  return at;
+  while (at && !(typeof at.type === 'string' && String(styleOf(at).top).endsWith('%'))) at = at.parent;
+  if (!at) throw new Error('no placed view');
+  return styleOf(at);
 }
 
-const boxOf = (title: string): Box => {
-  const { start, top, width, height } = styleOf(sized(screen.getByLabelText(title)));
-  return [start, top, width, height] as unknown as Box;
+/** The tile's cell in a grid `width` wide and `height` high, as the layout engine places its shares. */
+const boxOf = (title: string, width: number, height: number): Box => {
+  const { start, end, top, bottom } = placed(screen.getByLabelText(title));
+  const x = share(start) * width;
+  const y = share(top) * height;
+  // Shares of a third are not exact in binary; a layout engine rounds to its pixel grid.
+  const round = (value: number) => Math.round(value * 10) / 10;
+  const [w, h] = [width - share(end) * width - x, height - share(bottom) * height - y];
+  return [round(x), round(y), round(w), round(h)];
 };
 
 async function renderGrid(columns: number, spans: readonly number[]) {
@@ -31,17 +38,16 @@ async function renderGrid(columns: number, spans: readonly number[]) {
     </OnePageStack>,
   );
   await act(async () => {});
-  // The grid lays itself out at the width it is given.
-  fireEvent(screen.getByLabelText('Tiles'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: GRID_WIDTH, height: 0 } },
-  });
   return titles;
 }
 
 describe('DashboardPage grid', () => {
   it.each(GRID_CASES)('$name', async ({ columns, spans, boxes, height }) => {
     const titles = await renderGrid(columns, spans);
-    expect(titles.map(boxOf)).toEqual(boxes);
-    expect(styleOf(screen.getByLabelText('Tiles'))).toMatchObject({ width: GRID_WIDTH, height });
+    // The grid is as wide as the page and keeps its columns' ratio to its rows, so at GRID_WIDTH it is this high.
+    const grid = styleOf(screen.getByLabelText('Tiles'));
+    expect(grid.width).toBe('100%');
+    expect(GRID_WIDTH / Number(grid.aspectRatio)).toBeCloseTo(height);
+    expect(titles.map((title) => boxOf(title, GRID_WIDTH, height))).toEqual(boxes);
   });
 });

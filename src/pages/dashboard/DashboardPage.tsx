@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardTiles, type DashboardPageConfig } from '../../model/pages';
@@ -14,7 +14,11 @@ import { gridRows, placeTiles } from './placement';
 import { Tile } from './Tile';
 import { useKeptScrollPosition } from './useKeptScrollPosition';
 
-function TileGrid({ page, width }: { page: DashboardPageConfig; width: number }) {
+/**
+ * The tiles in a box as wide as the page that keeps the columns' aspect ratio to the rows, so its cells are
+ * square at any width without measuring it: the same markup is right in every window and after a rotation.
+ */
+function TileGrid({ page }: { page: DashboardPageConfig }) {
   const config = useAppConfig();
   const navigator = usePageNavigator();
   const tiles = dashboardTiles(config.pages, page);
@@ -26,13 +30,22 @@ function TileGrid({ page, width }: { page: DashboardPageConfig; width: number })
       ),
     [tiles, page.columnCount],
   );
-  const cell = width / page.columnCount;
+  const rows = gridRows(positions);
   return (
-    <View style={{ width, height: gridRows(positions) * cell }} accessibilityLabel="Tiles">
-      {width > 0 &&
-        tiles.map((tile, i) => (
-          <Tile key={i} tile={tile} position={positions[i]!} cell={cell} navigator={navigator} />
-        ))}
+    <View
+      style={rows > 0 ? { width: '100%', aspectRatio: page.columnCount / rows } : styles.empty}
+      accessibilityLabel="Tiles"
+    >
+      {tiles.map((tile, i) => (
+        <Tile
+          key={i}
+          tile={tile}
+          position={positions[i]!}
+          columnCount={page.columnCount}
+          rows={rows}
+          navigator={navigator}
+        />
+      ))}
     </View>
   );
 }
@@ -41,16 +54,7 @@ function TileGrid({ page, width }: { page: DashboardPageConfig; width: number })
 export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   const navigator = usePageNavigator();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
   const rtl = useIsRtl();
-  // The window's width places the tiles in the very first frame; the grid's own layout corrects it if it differs.
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const width = measured ?? window.width - insets.left - insets.right;
-  const onLayout = (e: LayoutChangeEvent) => {
-    // The same width again must not build the grid a second time.
-    const next = e.nativeEvent.layout.width;
-    if (next !== width) setMeasured(next);
-  };
   const scroll = useKeptScrollPosition();
 
   return (
@@ -65,17 +69,13 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
             onBack={navigator.pop}
           />
           <View style={sidePadding(insets, rtl)}>
-            <View onLayout={onLayout}>
-              <TileGrid page={page} width={width} />
-            </View>
+            <TileGrid page={page} />
           </View>
         </ScrollView>
       ) : (
         <SafeBody page={page}>
           <ScrollView style={styles.fill} {...scroll}>
-            <View onLayout={onLayout}>
-              <TileGrid page={page} width={width} />
-            </View>
+            <TileGrid page={page} />
           </ScrollView>
         </SafeBody>
       )}
@@ -83,4 +83,4 @@ export function DashboardPage({ page }: { page: DashboardPageConfig }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, empty: { width: '100%', height: 0 } });

@@ -6,7 +6,7 @@ import { argbToCss } from '../../model/theme';
 import { openPage } from '../../navigation/NavigationDispatcher';
 import type { PageNavigator } from '../../model/navigator';
 import { nativeTextStyle } from '../../shell/themeStyles';
-import type { TilePosition } from './placement';
+import { tileBox, type TilePosition } from './placement';
 import { TileImage } from './TileImage';
 import { tileImageSource } from './tileImageSource';
 
@@ -14,24 +14,24 @@ export interface TileProps {
   readonly tile: DashboardTile;
   /** Where the grid placed the tile; its span is the clamped one. */
   readonly position: TilePosition;
-  /** The side of one square cell. */
-  readonly cell: number;
+  /** The grid's columns and rows, which the tile's box is a share of. */
+  readonly columnCount: number;
+  readonly rows: number;
   readonly navigator: PageNavigator;
 }
 
 /**
  * One tile, from the outside in: card, tap area, picture, title band; the border line is drawn on top. It is
- * placed from the start edge, so the platform puts the first column on the right in a right-to-left layout.
+ * placed from the start edge, so the platform puts the first column on the right in a right-to-left layout, and
+ * in shares of the grid with its insets as margins, so it needs no window width.
  */
-export const Tile = memo(function Tile({ tile, position, cell, navigator }: TileProps) {
+export const Tile = memo(function Tile({ tile, position, columnCount, rows, navigator }: TileProps) {
   const { insets, shape } = tile;
   const target = isDashboardButton(tile) ? tile.target : undefined;
-  const width = cell * position.span - insets.left - insets.right;
-  const height = cell - insets.top - insets.bottom;
   const image = tileImageSource(tile.image);
   const content = (
     <>
-      {image !== undefined && <TileImage source={image} width={width} height={height} />}
+      {image !== undefined && <TileImage source={image} span={position.span} columnCount={columnCount} />}
       <View style={[styles.band, { backgroundColor: argbToCss(tile.titleBandColor) }]}>
         <Text style={[nativeTextStyle(tile.titleStyle), styles.title]}>{tile.title}</Text>
       </View>
@@ -41,11 +41,12 @@ export const Tile = memo(function Tile({ tile, position, cell, navigator }: Tile
     <View
       style={[
         styles.card,
+        tileBox(position, columnCount, rows),
         {
-          start: position.column * cell + insets.left,
-          top: position.row * cell + insets.top,
-          width,
-          height,
+          marginStart: insets.left,
+          marginEnd: insets.right,
+          marginTop: insets.top,
+          marginBottom: insets.bottom,
           borderRadius: shape.cornerRadius,
           backgroundColor: argbToCss(tile.backgroundColor),
         },

@@ -1,20 +1,19 @@
-import { createElement, type CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactElement } from 'react';
 
 import type { TileImageProps } from './types';
 
 /**
- * In the browser a tile's picture is a plain picture element: it is in the page's markup from the start, with
- * its size, so the browser lays it out and draws it without waiting for the script, and the toolkit's image
- * component (a background layer, a hidden copy and a load state per picture) is not needed for it.
+ * In the browser a tile's picture is a plain picture element: it is in the page's markup from the start and
+ * covers its card by style alone, so the browser lays it out and draws it without waiting for the script at any
+ * window size, and the toolkit's image component (a background layer, a hidden copy and a load state per
+ * picture) is not needed for it.
  */
-export function TileImage({ source, width, height }: TileImageProps) {
+export function TileImage({ source }: TileImageProps): ReactElement | null {
   const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
   if (!uri) return null;
   return createElement('img', {
     src: uri,
     alt: '',
-    width: Math.round(width),
-    height: Math.round(height),
     draggable: false,
     style: IMAGE_STYLE,
   });

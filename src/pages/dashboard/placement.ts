@@ -41,3 +41,27 @@ export function placeTiles(spans: readonly number[], columnCount: number): TileP
 export function gridRows(positions: readonly TilePosition[]): number {
   return positions.reduce((rows, p) => Math.max(rows, p.row + 1), 0);
 }
+
+/** A tile's box in the grid, as shares of the grid's width and height from each edge (start and end logical). */
+export interface TileBox {
+  readonly start: `${number}%`;
+  readonly end: `${number}%`;
+  readonly top: `${number}%`;
+  readonly bottom: `${number}%`;
+}
+
+const share = (part: number, whole: number): `${number}%` => `${whole > 0 ? (100 * part) / whole : 0}%`;
+
+/**
+ * Where a placed tile lies in a grid of `columnCount` columns and `rows` rows, in relative units only: the same
+ * box is right at every width, so neither a window's size nor a measurement goes into it (cells are square
+ * because the grid itself keeps the aspect ratio of its columns to its rows).
+ */
+export function tileBox(position: TilePosition, columnCount: number, rows: number): TileBox {
+  return {
+    start: share(position.column, columnCount),
+    end: share(columnCount - position.column - position.span, columnCount),
+    top: share(position.row, rows),
+    bottom: share(rows - position.row - 1, rows),
+  };
+}

@@ -8,7 +8,7 @@ export interface KeptScroll extends Pick<ScrollViewProps, 'onScroll' | 'scrollEv
 
 export interface TileImageProps {
   readonly source: ImageSourcePropType;
-  /** The card's size, which the picture covers. */
-  readonly width: number;
-  readonly height: number;
+  /** The tile's share of the grid's width (`span` of `columnCount` columns), for a browser to pick a size by. */
+  readonly span: number;
+  readonly columnCount: number;
 }

@@ -13,7 +13,8 @@ import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './assetKeys';
 import { packagedAssets } from './assets';
 import { handleBack, isLoadComplete } from './backNavigation';
 import { resolveDeepLink, type DeepLinkTarget } from './deepLinks';
-import { decideNavigation } from './linkPolicy';
+import { decideNavigation, intentTarget, linkRule } from './linkPolicy';
+import { noteLinkDecision } from './linkPreview';
 import type { WebViewController, WebViewHostProps } from './types';
 import { useBackGuard } from './useBackGuard';
 import { WebViewHost } from './WebViewHost';
@@ -72,10 +73,20 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
 
   const events = useMemo<Omit<WebViewHostProps, 'initialAsset' | 'refreshing'>>(() => {
     const stopSpinner = () => setRefreshing(false);
-    const followDeepLink = (text: string) => {
+    /** Follows a deep link; says what it did, for the preview's inspector. */
+    const followDeepLink = (text: string): string => {
       const target = resolveDeepLink(text, pages);
-      if (target.kind === 'page') openPage(navigator, target.page);
-      else if (target.kind === 'file') pushFile(target, navigator);
+      if (target.kind === 'page') {
+        openPage(navigator, target.page);
+        return `opens ${target.page.route} through the navigation`;
+      }
+      if (target.kind === 'file') {
+        pushFile(target, navigator);
+        return target.assetKey === undefined
+          ? `opens ${target.page.route} with the error page: the path leaves the page's folder`
+          : `pushes ${target.assetKey} (the error page if it cannot be read)`;
+      }
+      return 'no page has this route: ignored, the document stays';
     };
     return {
       onCreated: (controller) => {
@@ -102,12 +113,25 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
         }
         stopSpinner();
       },
-      onNavigationRequest: (url) =>
-        decideNavigation(url, {
-          followDeepLink,
-          launchExternal: (text) => launchExternal(text),
-          log: devLog,
-        }),
+      onNavigationRequest: (url) => {
+        const rule = linkRule(url);
+        let action = rule === 'empty' ? 'loads in place (no URL)' : 'loads in place';
+        const decision = decideNavigation(url, {
+          followDeepLink: (text) => {
+            action = followDeepLink(text);
+          },
+          launchExternal: (text) => {
+            action = `handed to the system: ${rule === 'intent' ? intentTarget(url) : text}`;
+            return launchExternal(text);
+          },
+          log: (message) => {
+            action = `the deep link failed, loads in place: ${message}`;
+            devLog(message);
+          },
+        });
+        noteLinkDecision({ url, rule, decision, action });
+        return decision;
+      },
       onPullToRefresh: () => {
         if (!state.controller) return;
         setRefreshing(true);

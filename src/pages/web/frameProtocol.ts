@@ -30,6 +30,15 @@ export interface LoadMessage {
   readonly url: string;
 }
 
+/** The most documents a host fetches ahead: the first tiles of a dashboard, not a whole large one. */
+export const MAX_AHEAD = 8;
+
+/** The app to a host waiting out of sight: the documents it expects to open next, to fetch them ahead. */
+export interface PrefetchMessage {
+  readonly type: 'prefetch';
+  readonly urls: readonly string[];
+}
+
 /** The host to the app. Each names the load it belongs to; the app drops what belongs to an earlier one. */
 export type HostMessage =
   | { readonly type: 'started'; readonly id: number }
@@ -99,6 +108,19 @@ export function loadMessage(data: unknown): LoadMessage | undefined {
   const m = fields(data);
   return m && m.type === 'load' && isId(m.id) && isText(m.url)
     ? { type: 'load', id: m.id, url: m.url }
+    : undefined;
+}
+
+/** The message, if it is a request to fetch documents ahead: at most `MAX_AHEAD` addresses, each a string. */
+export function prefetchMessage(data: unknown): PrefetchMessage | undefined {
+  const m = fields(data);
+  const urls = m?.urls;
+  return m &&
+    m.type === 'prefetch' &&
+    Array.isArray(urls) &&
+    urls.length <= MAX_AHEAD &&
+    urls.every((url) => isText(url))
+    ? { type: 'prefetch', urls: urls as string[] }
     : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { resolveDeepLink } from './deepLinks';
-import { decideNavigation, type LinkPolicyActions } from './linkPolicy';
+import { decideNavigation, linkRule, type LinkPolicyActions, type LinkRule } from './linkPolicy';
 import { dashboardPage, entry, webPage } from './testPages';
 
 const WEB = '/custompage_1719342303_d34383c778';
@@ -146,5 +146,26 @@ describe('decideNavigation with deep-link resolution', () => {
       log: () => {},
     });
     expect(decision).toBe('cancel');
+  });
+});
+
+describe('linkRule names the rule that decides a URL', () => {
+  it.each<[string, LinkRule]>([
+    ['', 'empty'],
+    [D, 'deep link'],
+    [`${d}/index.html`, 'deep link'],
+    ['QUILLETV3://custompage_1719342303_d34383c778', 'in place'],
+    ['HTTPS://Example.com/A', 'web'],
+    ['httpfoo:bar', 'web'],
+    ['sms:+100', 'sms'],
+    ['MailTo:a@b.c', 'mail'],
+    ['market://details?id=x', 'store'],
+    ['market:details', 'in place'],
+    ['tel:+1-555', 'phone'],
+    ['Intent://scan/#Intent;end', 'intent'],
+    ['file:///android_asset/downloaded_assets/x/index.html', 'in place'],
+    ['javascript:void(0)', 'in place'],
+  ])('%s: %s', (url, rule) => {
+    expect(linkRule(url)).toBe(rule);
   });
 });

@@ -1,4 +1,12 @@
-import { claimSpareHost, frameRoot, prepareSpareHost, releaseWebView, resetSpareHost } from './spareHost.web';
+import {
+  claimSpareHost,
+  fetchDocumentsAhead,
+  frameRoot,
+  MAX_AHEAD,
+  prepareSpareHost,
+  releaseWebView,
+  resetSpareHost,
+} from './spareHost.web';
 
 const HOST = { origin: 'http://127.0.0.1:9001', path: '/__frame-host.html?v=0a1b2c3d' };
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
@@ -119,5 +127,61 @@ describe('the spare frame host', () => {
     expect(claimSpareHost(HOST)!.place(slot)).toBe(false);
     expect(slot.childElementCount).toBe(0);
     expect(spares()).toHaveLength(0);
+  });
+});
+
+describe('documents fetched ahead', () => {
+  /** A spare whose messages are recorded; `load` as in `prepared`. */
+  function listening(load = true) {
+    prepareSpareHost(HOST);
+    jest.runOnlyPendingTimers();
+    const [frame] = spares();
+    const sent: unknown[][] = [];
+    // jsdom gives a frame in a shadow tree no window; a browser does, and the spare posts to it.
+    const postMessage = (...args: unknown[]) => sent.push(args);
+    Object.defineProperty(frame!, 'contentWindow', { value: { postMessage }, configurable: true });
+    if (load) frame!.dispatchEvent(new Event('load'));
+    return { frame: frame!, sent };
+  }
+
+  it('are asked of the spare once it has loaded, on its origin, each once and the first few only', () => {
+    const keys = Array.from({ length: MAX_AHEAD + 3 }, (_, i) => `downloaded_assets/p${i}/index.html`);
+    fetchDocumentsAhead([keys[0]!, ...keys]);
+    const { frame, sent } = listening(false);
+    expect(sent).toEqual([]);
+    frame.dispatchEvent(new Event('load'));
+    expect(sent).toEqual([
+      [
+        { type: 'prefetch', urls: keys.slice(0, MAX_AHEAD).map((key) => `${HOST.origin}/${key}`) },
+        HOST.origin,
+      ],
+    ]);
+  });
+
+  it('named while a spare waits are asked of it then, and the same ones are not asked again', () => {
+    const { sent } = listening();
+    expect(sent).toEqual([]);
+    fetchDocumentsAhead(['downloaded_assets/a b/index.html']);
+    fetchDocumentsAhead(['downloaded_assets/a b/index.html']);
+    expect(sent).toEqual([
+      [{ type: 'prefetch', urls: [`${HOST.origin}/downloaded_assets/a%20b/index.html`] }, HOST.origin],
+    ]);
+  });
+
+  it.each([
+    ['the same documents', ['downloaded_assets/a/index.html'], 1],
+    ['none, once none are named', [], 0],
+  ])('the next spare, after a web view closed, is asked for %s', (_name, next, asked) => {
+    fetchDocumentsAhead(['downloaded_assets/a/index.html']);
+    const first = listening();
+    const slot = slotRoot();
+    claimSpareHost(HOST)!.place(slot);
+    slot.host.remove();
+    fetchDocumentsAhead(next);
+    releaseWebView(HOST);
+    const second = listening();
+    expect(first.sent).toHaveLength(1);
+    expect(second.frame).not.toBe(first.frame);
+    expect(second.sent).toEqual(first.sent.slice(0, asked));
   });
 });

@@ -1,3 +1,5 @@
+import { packagedAssets } from './assets';
+import { MAX_AHEAD, type PrefetchMessage } from './frameProtocol';
 import type { FrameHost } from './frameSession.web';
 
 /** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
@@ -14,6 +16,7 @@ export function frameRoot(holder: HTMLElement): ShadowRoot {
 /** The title of the frame that shows a web page; a spare one is named otherwise until it is taken. */
 export const FRAME_TITLE = 'web content';
 const SPARE_TITLE = 'frame host';
+export { MAX_AHEAD };
 
 interface Spare {
   readonly frame: HTMLIFrameElement;
@@ -25,6 +28,28 @@ interface Spare {
 let spare: Spare | undefined;
 let webViews = 0;
 let scheduled: (() => void) | undefined;
+/** The packaged documents the screen now shown opens, which a loaded spare fetches ahead. */
+let aheadKeys: readonly string[] = [];
+
+/** Asks a loaded spare host to fetch the documents ahead, to show them without a wait when one is opened. */
+function sendAhead(entry: Spare): void {
+  const target = entry.frame.contentWindow;
+  if (!entry.loaded || !target || aheadKeys.length === 0) return;
+  const urls = aheadKeys.map((key) => new URL(packagedAssets.assetUri(key), entry.host.origin).href);
+  const message: PrefetchMessage = { type: 'prefetch', urls };
+  target.postMessage(message, entry.host.origin);
+}
+
+/**
+ * The packaged documents (asset keys) that the screen now shown opens, nearest first. A spare host fetches the
+ * first few of them while no page is open, so that opening one does not wait for its file.
+ */
+export function fetchDocumentsAhead(keys: readonly string[]): void {
+  const next = [...new Set(keys)].slice(0, MAX_AHEAD);
+  if (next.length === aheadKeys.length && next.every((key, i) => key === aheadKeys[i])) return;
+  aheadKeys = next;
+  if (spare) sendAhead(spare);
+}
 
 const canMove = (): boolean =>
   typeof document !== 'undefined' &&
@@ -57,7 +82,14 @@ export function prepareSpareHost(host: FrameHost): void {
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.src = `${host.origin}${host.path}`;
     const entry: Spare = { frame, parking, host, loaded: false };
-    frame.addEventListener('load', () => (entry.loaded = true), { once: true });
+    frame.addEventListener(
+      'load',
+      () => {
+        entry.loaded = true;
+        sendAhead(entry);
+      },
+      { once: true },
+    );
     document.body.append(parking);
     frameRoot(parking).append(frame);
     spare = entry;
@@ -123,4 +155,5 @@ export function releaseWebView(host: FrameHost): void {
 export function resetSpareHost(): void {
   discard();
   webViews = 0;
+  aheadKeys = [];
 }

@@ -4,6 +4,8 @@
  */
 import type { ReactNode } from 'react';
 
+import type { LinkRule } from './linkPolicy';
+
 /** What the page answers to a navigation request, synchronously: Android gives up waiting after 250 ms. */
 export type NavigationDecision = 'allow' | 'cancel';
 
@@ -63,4 +65,13 @@ export interface PullToRefreshProps {
   readonly onRefresh: () => void;
   /** Draws the web view, given the scroll handler the control needs of it (none where the view's own refreshes). */
   readonly children: (onScroll: ScrollHandler | undefined) => ReactNode;
+}
+
+/** One decision of the link policy, as the preview's event inspector lists it. */
+export interface LinkDecisionNote {
+  readonly url: string;
+  readonly rule: LinkRule;
+  readonly decision: NavigationDecision;
+  /** What the decision started: the page opened, the URL handed over, or why nothing happened. */
+  readonly action: string;
 }

@@ -1,6 +1,8 @@
 import { frameHost } from './frameSession.web';
 import { prepareSpareHost } from './spareHost.web';
 
+export { fetchDocumentsAhead } from './spareHost.web';
+
 /**
  * Looks up the frame host while the app starts, opens a connection to its origin and loads a spare host, so that
  * the first page opened waits for none of them.
