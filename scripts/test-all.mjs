@@ -45,7 +45,10 @@ const jestStatus = run(
 layers.push(...readJestLayers(jestReport, JEST_PROJECTS));
 
 const nodeTap = fresh(join(results, 'node-test.tap'));
+// Under tsx, as the benchmark itself runs: it imports the preview server, which is TypeScript.
 const nodeStatus = run('node', [
+  '--import',
+  'tsx',
   '--test',
   '--test-reporter=dot',
   '--test-reporter-destination=stdout',
