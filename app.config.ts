@@ -42,10 +42,12 @@ const UNUSED_PERMISSIONS = [
 ];
 
 // Source maps and debug symbols go to the crash-report service only when the builder names the project; the
-// token itself is read by the upload step from SENTRY_AUTH_TOKEN and never enters the project.
+// token itself is read by the upload step from SENTRY_AUTH_TOKEN and never enters the project. Organization and
+// project are always named, unset ones as undefined: the plug-in writes the same fallback to the environment
+// either way, and warns on every run only when the keys are absent.
 const sentryProject = {
-  ...(process.env.SENTRY_ORG ? { organization: process.env.SENTRY_ORG } : {}),
-  ...(process.env.SENTRY_PROJECT ? { project: process.env.SENTRY_PROJECT } : {}),
+  organization: process.env.SENTRY_ORG || undefined,
+  project: process.env.SENTRY_PROJECT || undefined,
   ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
 };
 
@@ -77,8 +79,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...store.ios,
   },
   web: { bundler: 'metro', output: 'single' },
-  // The app's project at EAS Build, one per app, named by the build profile's environment (see eas.json).
-  ...(process.env.EAS_PROJECT_ID ? { extra: { eas: { projectId: process.env.EAS_PROJECT_ID } } } : {}),
+  extra: {
+    ...config.extra,
+    // The app has no file-based router; naming the folder Expo would otherwise guess (src/app, the composition
+    // root) keeps its bundler options as they are and stops it announcing a router on every run.
+    router: { root: 'src/app' },
+    // The app's project at EAS Build, one per app, named by the build profile's environment (see eas.json).
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
+  },
   plugins: [
     'expo-font',
     'expo-localization',

@@ -38,14 +38,15 @@ module.exports = {
       displayName: 'tools',
       preset: 'jest-expo/ios',
       testMatch: tools.map((folder) => `<rootDir>${folder}**/*.test.ts`),
-      testPathIgnorePatterns: ignore,
+      // The tools' browser programs (the preview's frame host) are tested in the web program's environment.
+      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.ts$'],
       setupFiles: ['<rootDir>/jest.tools.setup.js'],
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       transformIgnorePatterns: transformIgnorePatterns('jest-expo/web'),
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/scripts/**/*.web.test.ts'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper,

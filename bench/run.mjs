@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 import { appOutputDir, prepareTargetOrExit } from '../scripts/appBuild.cjs';
 import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve.ts';
 import { installProbe } from './probe.mjs';
 import { startServiceProxy } from './services.mjs';
 import {
@@ -958,7 +958,7 @@ async function main() {
     if (!existsSync(join(dist, 'index.html')))
       throw new Error(`BENCH_SKIP_EXPORT=1 but ${exportDir}/ has no export`);
   } else {
-    exportWeb(exportDir);
+    await exportWeb(exportDir);
   }
   const comparator = buildComparator(app);
   const { manifest } = comparator;

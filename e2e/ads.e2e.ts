@@ -161,6 +161,49 @@ test.describe('test ads in the preview', () => {
     expect(service.reports).toHaveLength(0);
   });
 
+  test('browser Back during an interstitial closes it as the back key does, and the tab stays in the app', async ({
+    page,
+  }) => {
+    await serviceAnswering(page, '{"interstitialDelay": 0}');
+    await openApp(page);
+    await pingApplied(page);
+    await interstitialsLoaded(page, 1);
+    const first = page.url();
+
+    // On the first page, where no page of the app lies behind.
+    await tile(page, 'Welcome').click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    expect(await adEvents(page, 'interstitial hidden')).toHaveLength(1);
+    // Closed, the ad lets its navigation go on, as on a device.
+    const web = visiblePage(page, 'Web view page');
+    await expect(web).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(first).origin);
+
+    // On a page above the first: Back closes the ad and leaves the page where it is.
+    await web.getByRole('button', { name: 'Back' }).click();
+    await interstitialsLoaded(page, 2);
+    await tile(page, 'Trails').click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    const trails = visiblePage(page, 'Dashboard page');
+    await expect(trails.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect.poll(() => page.url()).toBe(first);
+
+    // Forward opens the page again through the app, with an interstitial when one is due; Back closes that too.
+    await interstitialsLoaded(page, 3);
+    await page.goForward();
+    await expect(interstitial(page)).toBeVisible();
+    await page.goBack();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await adEvents(page, 'interstitial hidden')).toHaveLength(3);
+  });
+
   test('the About page has no banner strip and never shows an ad', async ({ page }) => {
     await serviceAnswering(page, '{"interstitialDelay": 0}');
     await openApp(page);

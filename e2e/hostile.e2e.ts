@@ -7,6 +7,7 @@ import {
   expect,
   openApp,
   previewLog,
+  PREVIEW_ORIGIN,
   SERVICE_ORIGIN,
   shownPath,
   test,
@@ -213,7 +214,8 @@ test.describe('frame hosts', () => {
         host.__touched = true;
         return window.top!.frames.length;
       });
-    expect(reach).toBe(1);
+    // The app's window lists no frame at all, not even this page's own: each lives in a shadow root.
+    expect(reach).toBe(0);
     await backButton(page).click();
     await expect(webPages(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Welcome' }).click();
@@ -333,5 +335,196 @@ test.describe('a 10 MB ping answer', () => {
     expect(ping?.detail).toMatchObject({ error: expect.stringMatching(/^Answer too large: /) });
     expect(ping?.detail).not.toHaveProperty('applied');
     expect(size).toBeLessThan(100 * 1024);
+  });
+});
+
+/**
+ * Runs its callback once no user action goes on any more. Every step a journey takes in the page counts as one
+ * for the browser (as a click would), and one lasts 5 s; the document waits that long after it has loaded, and
+ * the journey meanwhile only waits for the document's request.
+ */
+const AFTER_LAST_ACTION = '((run) => setTimeout(run, 6000))';
+
+/** The new tabs the app opens for links it hands to the system (the preview's launcher). */
+function launchedTabs(page: Page): () => string[] {
+  const urls: string[] = [];
+  page.context().on('page', (tab) => urls.push(tab.url()));
+  return () => urls.slice();
+}
+
+test.describe('a document is held to what a web view lets it do', () => {
+  const tides = 'https://tides.saltmarsh-coast.example/';
+
+  test("its top and parent navigations and its history moves go through the policy and the page's history", async ({
+    page,
+  }) => {
+    const opened = await watchLauncher(page);
+    await serveHostile(page, {
+      'index.html': html(
+        `<button id="top" onclick="top.location.href='${tides}'">top</button>` +
+          '<button id="parent" onclick="parent.location.assign(\'next.html\')">parent</button>',
+      ),
+      'next.html': html('<h1 id="next">next</h1><button id="back" onclick="history.back()">back</button>'),
+    });
+    await openWelcome(page);
+    await markDocument(page);
+    await doc(page).locator('#top').click();
+    await expect.poll(opened).toEqual([tides]);
+    expect(await documentMark(page)).toBe(1);
+
+    await doc(page).locator('#parent').click();
+    await expect(doc(page).locator('#next')).toBeVisible();
+    await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/next.html`);
+    await doc(page).locator('#back').click();
+    await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/index.html`);
+    await expect(webPages(page)).toHaveCount(1);
+  });
+
+  test('a click the document cancelled launches nothing and loads nothing', async ({ page }) => {
+    const opened = await watchLauncher(page);
+    await serveHostile(page, {
+      'index.html': html(
+        `<a id="link" href="${tides}" onclick="event.preventDefault()">on the link</a>` +
+          `<a id="late" href="next.html">by the document</a>` +
+          "<script>document.addEventListener('click', (e) => { if (e.target.id === 'late') e.preventDefault(); });</script>",
+      ),
+    });
+    await openWelcome(page);
+    await markDocument(page);
+    await doc(page).locator('#link').click();
+    await doc(page).locator('#late').click();
+    // A launch or a load would have come by now: the app answers a request within the same task.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(await opened()).toEqual([]);
+    expect(await documentMark(page)).toBe(1);
+  });
+
+  test('window.open launches only on a user action, once per action', async ({ page }) => {
+    const tabs = launchedTabs(page);
+    await serveHostile(page, {
+      'index.html': html(
+        `<script>${AFTER_LAST_ACTION}(() => { for (let i = 0; i < 40; i++) window.open('${tides}?timer=' + i); fetch('done.txt'); });</script>` +
+          `<button id="flood" onclick="for (let i = 0; i < 20; i++) window.open('${tides}?tap=' + i)">open</button>`,
+      ),
+      'done.txt': (route) => route.fulfill({ status: 200, body: '' }),
+    });
+    const done = page.waitForRequest(`**/${FOLDER}/done.txt`, { timeout: 30_000 });
+    await openWelcome(page);
+    await done;
+    expect(tabs()).toEqual([]);
+    await doc(page).locator('#flood').click();
+    await expect.poll(() => tabs().length).toBe(1);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(tabs()).toHaveLength(1);
+  });
+
+  test("the frames' origin reaches none of the preview's controls", async ({ page }) => {
+    const app = PREVIEW_ORIGIN;
+    await serveHostile(page, {
+      'index.html': html(
+        `<script>window.tries = Promise.all([
+          fetch('${app}/__preview/service').then((r) => r.status, (e) => e.name),
+          fetch('${app}/__preview/service/answer', { method: 'PUT', body: '{"status":503,"body":"forged"}' }).then((r) => r.status, (e) => e.name),
+          fetch('${app}/__preview/service/answer', { method: 'PUT', mode: 'no-cors', body: '{"status":503,"body":"forged"}' }).then((r) => r.type, (e) => e.name),
+          fetch('/__preview/service').then((r) => r.status, (e) => e.name),
+        ]);</script>`,
+      ),
+    });
+    await openWelcome(page);
+    const tries = await doc(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { tries: Promise<unknown[]> }).tries);
+    expect(tries).toEqual(['TypeError', 'TypeError', 'TypeError', 404]);
+    const answer = await page.evaluate(async () => (await (await fetch('/__preview/service')).json()).answer);
+    expect(answer).toEqual({ status: 200, body: '{}' });
+  });
+
+  test('two open pages cannot reach each other', async ({ page }) => {
+    const reach = `<script>
+      window.seen = [];
+      const look = () => {
+        const tries = {
+          listed: () => top.frames.length,
+          first: () => (top[0] ? 'a window' : 'none'),
+          named: () => {
+            const nested = document.createElement('iframe');
+            document.documentElement.append(nested);
+            const found = nested.contentWindow.open('', window.name === 'below' ? 'above' : 'below');
+            nested.remove();
+            return found ? 'a window' : 'none';
+          },
+        };
+        for (const [what, attempt] of Object.entries(tries)) {
+          try { seen.push(what + ': ' + attempt()); } catch (e) { seen.push(what + ': ' + e.name); }
+        }
+      };
+      setInterval(look, 100);
+    </script>`;
+    await serveHostile(page, {
+      'index.html': html(
+        `<a id="above" href="quilletv3://${WELCOME}/above.html">above</a><script>window.name = 'below';</script>${reach}`,
+      ),
+      'above.html': html(`<h1 id="here">above</h1><script>window.name = 'above';</script>${reach}`),
+    });
+    await openWelcome(page);
+    await doc(page).locator('#above').click();
+    await expect(webPages(page)).toHaveCount(2);
+    await expect(doc(page).locator('#here')).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    const above = await doc(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { seen: string[] }).seen);
+    await backButton(page).click();
+    await expect(webPages(page)).toHaveCount(1);
+    const below = await doc(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { seen: string[] }).seen);
+    for (const seen of [above, below]) {
+      expect(seen.length).toBeGreaterThan(0);
+      expect(
+        seen.filter((line) => !/^(listed: 0|first: (none|SecurityError)|named: none)$/.test(line)),
+      ).toEqual([]);
+    }
+  });
+
+  test('a service worker cannot register, not even from a frame of its own', async ({ page }) => {
+    await serveHostile(page, {
+      'index.html': html(
+        `<script>
+          const attempt = (container) => container.register('worker.js').then(() => 'registered', (e) => e.name);
+          const nested = document.createElement('iframe');
+          document.documentElement.append(nested);
+          window.tries = Promise.all([attempt(navigator.serviceWorker), attempt(nested.contentWindow.navigator.serviceWorker)]);
+        </script>`,
+      ),
+      'worker.js': (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'text/javascript',
+          body: "self.addEventListener('fetch', () => {});",
+        }),
+    });
+    await openWelcome(page);
+    const tries = await doc(page)
+      .locator('body')
+      .evaluate(() => (window as unknown as { tries: Promise<string[]> }).tries);
+    expect(tries.filter((outcome) => outcome === 'registered')).toEqual([]);
+  });
+
+  test('pull messages a document forges reload nothing', async ({ page }) => {
+    const requests = await serveHostile(page, {
+      'index.html': html(
+        `<h1 id="here">here</h1><script>
+          // Sent from the host's own realm, so that the app sees the host as the sender; every load id tried.
+          const forge = parent.Function('id', "top.postMessage({ type: 'pulled', id: id }, '*')");
+          ${AFTER_LAST_ACTION}(() => { for (let id = 0; id < 50; id++) forge(id); setTimeout(() => fetch('done.txt'), 500); });
+        </script>`,
+      ),
+      'done.txt': (route) => route.fulfill({ status: 200, body: '' }),
+    });
+    const done = page.waitForRequest(`**/${FOLDER}/done.txt`, { timeout: 30_000 });
+    await openWelcome(page);
+    await done;
+    expect(requests.filter((name) => name === 'index.html')).toHaveLength(1);
   });
 });

@@ -1,16 +1,14 @@
-import { pathToFileURL } from 'node:url';
-import { join } from 'node:path';
-import type { Server } from 'node:http';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { appConfig, isSample } from './app';
+import { startServer } from '../scripts/serve';
+import { appConfig, appData, isSample } from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
 import { serveLinkBench } from './linkBench';
 
 test.skip(!isSample, 'journeys written for the sample app');
 
 const WELCOME = 'custompage_1719342303_d34383c778';
+const trailsRoute = appData.dashboards.find((dashboard) => dashboard.title === 'Trails')?.route;
 const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
 const tile = (page: Page, name: string) => visiblePage(page, 'Tiles').getByRole('button', { name });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
@@ -93,7 +91,7 @@ test.describe('the preview stays in the app', () => {
     await page.goBack();
     await expect(page.getByLabel('About page')).toHaveCount(0);
     await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
-    expect(page.url()).toBe(url);
+    expect(new URL(page.url()).pathname).toBe(trailsRoute);
 
     await page.goBack();
     await expect(visiblePage(page, 'Dashboard page').getByLabel('Saltmarsh Coast Trails')).toBeVisible();
@@ -121,7 +119,8 @@ test.describe('the preview stays in the app', () => {
     await expect(page.getByLabel('Web view page')).toHaveCount(1);
     await page.goBack();
     await expect(page.getByLabel('Web view page')).toHaveCount(0);
-    expect(page.url()).toBe(url);
+    // The page's guard pops it once Back has been answered: the tab follows it to the first page's address.
+    await expect.poll(() => page.url()).toBe(url);
 
     // On the first page too, Back closes the open drawer, as the back key does, and the tab stays on the app.
     await edgeSwipe(page);
@@ -136,18 +135,72 @@ test.describe('the preview stays in the app', () => {
     expect(page.url()).toBe(url);
   });
 
-  test('a reload keeps the app usable, Back included', async ({ page }) => {
+  test('a reload lands on the page it was on, and Back still leads through the app', async ({ page }) => {
     await openAfterAnotherPage(page);
     const url = page.url();
     await tile(page, 'Trails').click();
     await expect(backButton(page)).toBeVisible();
+    const trailsAddress = page.url();
+    expect(new URL(trailsAddress).pathname).not.toBe(new URL(url).pathname);
     await page.reload();
-    await expect(visiblePage(page, 'Dashboard page').getByLabel('Saltmarsh Coast Trails')).toBeVisible();
+    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(page.url()).toBe(trailsAddress);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await tile(page, 'Wildlife & Plants').click();
     await expect(backButton(page)).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    expect(page.url()).toBe(url);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a shared address opens its page above the first one', async ({ page, context }) => {
+    await openAfterAnotherPage(page);
+    await tile(page, 'Trails').click();
+    await expect(backButton(page)).toBeVisible();
+    const shared = await context.newPage();
+    await shared.goto(page.url());
+    await expect(visiblePage(shared, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await backButton(shared).click();
+    await expect(shared.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    expect(new URL(shared.url()).pathname).toBe('/');
+  });
+
+  test('Back over three pages and Forward over them again, and Back once more', async ({ page }) => {
+    await openAfterAnotherPage(page);
+    const shown = [
+      () => expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0),
+      () => expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible(),
+      () => expect(visiblePage(page, 'Web view page')).toBeVisible(),
+      () => expect(visiblePage(page, 'About page')).toBeVisible(),
+    ];
+    const addresses = [page.url()];
+    await tile(page, 'Trails').click();
+    await shown[1]!();
+    addresses.push(page.url());
+    await tile(page, 'Heron Creek Loop').click();
+    await shown[2]!();
+    addresses.push(page.url());
+    await visiblePage(page, 'Web view page').getByRole('button', { name: 'About' }).click();
+    await shown[3]!();
+    addresses.push(page.url());
+    expect(new Set(addresses.map((address) => new URL(address).pathname)).size).toBe(4);
+
+    for (const step of [2, 1, 0]) {
+      await page.goBack();
+      await shown[step]!();
+      await expect.poll(() => page.url()).toBe(addresses[step]);
+    }
+    for (const step of [1, 2, 3]) {
+      await page.goForward();
+      await shown[step]!();
+      await expect.poll(() => page.url()).toBe(addresses[step]);
+    }
+    for (const step of [2, 1, 0]) {
+      await page.goBack();
+      await shown[step]!();
+      await expect.poll(() => page.url()).toBe(addresses[step]);
+    }
   });
 });
 
@@ -288,21 +341,8 @@ test('the master switch set off in the inspector stops interstitials at the next
   page,
 }) => {
   // A server of its own: the answer set here must not reach the journeys running beside this one.
-  const root = join(__dirname, '..');
-  const serve = (await import(pathToFileURL(join(root, 'scripts/serve.mjs')).href)) as {
-    startServer(
-      dir: string,
-      port: number,
-      host: string,
-      options: { service: { appKey: string; signingKey: string } },
-    ): Promise<{
-      server: Server;
-      url: string;
-      service: { state(): { reports: { valid: boolean; query: string }[]; pings: number } };
-    }>;
-  };
   const { appKey, signingKey } = appConfig.server;
-  const own = await serve.startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
+  const own = await startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
     service: { appKey, signingKey },
   });
   try {

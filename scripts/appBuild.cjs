@@ -297,9 +297,21 @@ function prepareTargetOrExit(options = {}) {
 }
 
 /**
- * The bundler's cache version: the compiled app's content version and every build setting that changes what a
- * transform emits, so that no bundle reuses a module transformed for another app or with other settings.
- * @param {{ hash?: string }} app
+ * What of an app reaches the bundler's transforms other than through its compiled modules: the Expo
+ * configuration app.config.ts makes of the folder (its place, identity and branding), which the Babel preset
+ * inlines as the app's manifest. The compiled modules are files of their own content version, transformed
+ * afresh when they change; pages, pictures and texts reach the bundle only through them.
+ * @param {{ key: string, data: { identity: unknown, branding: unknown } }} app
+ */
+function manifestInputs(app) {
+  return [app.key, app.data.identity, app.data.branding];
+}
+
+/**
+ * The bundler's cache version: what the inlined manifest is made of and every build setting that changes what a
+ * transform emits, so that no bundle reuses a module transformed for another app, another manifest or with other
+ * settings. A change to pages or texts keeps it, so the next build transforms only what changed.
+ * @param {{ key: string, data: { identity: unknown, branding: unknown } }} app
  * @param {Env} [env]
  */
 function bundlerCacheVersion(app, env = process.env) {
@@ -307,7 +319,7 @@ function bundlerCacheVersion(app, env = process.env) {
     .filter((name) => BUNDLER_SETTINGS.test(name))
     .sort()
     .map((name) => [name, env[name]]);
-  return sha256(JSON.stringify([app.hash, settings])).slice(0, 16);
+  return sha256(JSON.stringify([manifestInputs(app), settings])).slice(0, 16);
 }
 
 /** The compiled module a specifier names, or undefined for any other specifier. */

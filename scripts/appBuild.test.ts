@@ -200,11 +200,22 @@ describe('compiled app', () => {
 });
 
 describe("the bundler's cache version", () => {
-  const app = { hash: '0123456789abcdef' };
+  const data = {
+    identity: { appName: 'Trails', slug: 'trails' },
+    branding: { iconBackground: '#112233' },
+    webPages: [{ title: 'Heron Creek' }],
+  };
+  const app = { key: 'trails-0123456789', data };
   const base = { EXPO_PUBLIC_LOCAL_SERVICE: '/', EXPO_UNSTABLE_TREE_SHAKING: '1', HOME: '/home/a' };
 
   it.each([
-    ['another app', { hash: 'fedcba9876543210' }, base],
+    ['another app folder', { ...app, key: 'trails-fedcba9876' }, base],
+    [
+      'another app name',
+      { ...app, data: { ...data, identity: { ...data.identity, appName: 'Paths' } } },
+      base,
+    ],
+    ['another splash colour', { ...app, data: { ...data, branding: { iconBackground: '#000000' } } }, base],
     ['another inlined public value', app, { ...base, EXPO_PUBLIC_LOCAL_SERVICE: 'http://127.0.0.1:9/' }],
     ['one more public value', app, { ...base, EXPO_PUBLIC_OTHER: 'x' }],
     ['another bundler flag', app, { ...base, EXPO_UNSTABLE_TREE_SHAKING: '0' }],
@@ -217,5 +228,10 @@ describe("the bundler's cache version", () => {
     expect(bundlerCacheVersion(app, { ...base, HOME: '/home/b', CI: '1' })).toBe(
       bundlerCacheVersion(app, base),
     );
+  });
+
+  it('stays for a change of pages or texts, which reach the bundle only as compiled modules', () => {
+    const retitled = { ...app, data: { ...data, webPages: [{ title: 'Heron Creek Loop' }] } };
+    expect(bundlerCacheVersion(retitled, base)).toBe(bundlerCacheVersion(app, base));
   });
 });

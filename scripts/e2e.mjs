@@ -11,7 +11,7 @@ import { exportWeb } from './export-web.mjs';
 requireChromium();
 const app = prepareTargetOrExit();
 const dir = process.env.WEB_EXPORT_DIR ?? relative(ROOT, appOutputDir('dist-e2e', app));
-if (process.env.E2E_SKIP_EXPORT !== '1') exportWeb(dir);
+if (process.env.E2E_SKIP_EXPORT !== '1') await exportWeb(dir);
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   cwd: ROOT,

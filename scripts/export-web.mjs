@@ -1,7 +1,7 @@
 // Exports the browser preview of the app APP names: checks and compiles the app folder, bundles the app with
 // Expo into an output folder of that app's own (dist/<app key>/ unless told another), and lays the packaged
 // assets beside it under the same keys the app uses on a device.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,10 +10,16 @@ import { appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function run(command, args, app) {
-  const result = spawnSync(command, args, {
+/**
+ * Runs one step of the export and waits for it. The step runs in a process group of its own, which Ctrl-C (or a
+ * stop of this process) ends as a whole: the bundler's workers included, so that nothing goes on writing the
+ * export once the command has returned.
+ */
+export function run(command, args, app, { exitOnFailure = true } = {}) {
+  const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
+    detached: true,
     env: {
       ...process.env,
       // Resolved once, so that every step takes the same folder whatever its working directory.
@@ -27,7 +33,26 @@ function run(command, args, app) {
       EXPO_PUBLIC_LOCAL_SERVICE: process.env.EXPO_PUBLIC_LOCAL_SERVICE ?? '/',
     },
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const stop = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Gone already.
+    }
+    console.error('\nExport stopped.');
+    process.exit(130);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', stop);
+      process.off('SIGTERM', stop);
+      if (code === 0) resolve();
+      else if (exitOnFailure) process.exit(code ?? (signal ? 130 : 1));
+      else reject(new Error(`${[command, ...args].join(' ')} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
 }
 
 // The first screen's pictures are asked for with the page itself rather than once the script has drawn the tiles.
@@ -46,13 +71,17 @@ function preloadFirstScreenImages(out, app) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
 }
 
-/** Exports the app into `outDir` (relative to the project), or into its own folder under dist/. */
-export function exportWeb(outDir = process.env.WEB_EXPORT_DIR) {
+/**
+ * Exports the app into `outDir` (relative to the project), or into its own folder under dist/. A failing step
+ * ends the process, unless `exitOnFailure` is false (the live preview, which keeps serving the last build): then
+ * the promise rejects.
+ */
+export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR, { exitOnFailure = true } = {}) {
   const app = prepareTargetOrExit();
   const out = outDir ? resolve(root, outDir) : appOutputDir('dist', app);
   const ownErrorPage = join(app.dir, 'vireo_sys_quillet_error_page.html');
   rmSync(out, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], app);
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], app, { exitOnFailure });
   cpSync(join(app.dir, 'downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
   mkdirSync(join(out, 'assets'), { recursive: true });
   cpSync(
@@ -61,10 +90,12 @@ export function exportWeb(outDir = process.env.WEB_EXPORT_DIR) {
   );
   preloadFirstScreenImages(out, app);
   // The first screen's markup, rendered by the app's own components, so the page shows it before its script.
-  run('node', ['scripts/prerender.mjs', out], app);
+  await run('node', ['scripts/prerender.mjs', out], app, { exitOnFailure });
+  // The frame host that holds the packaged pages on their own origin (scripts/frameHost.ts).
+  await run('npx', ['tsx', 'scripts/previewFrames.ts', '--bundle', out], app, { exitOnFailure });
   return out;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  exportWeb(process.argv[2]);
+  await exportWeb(process.argv[2]);
 }

@@ -33,6 +33,8 @@ function finish(status) {
 }
 
 const chromium = findChromium();
+// Said before anything runs, not only after the unit tests: those still run, and the command then fails.
+if (!chromium) console.error(`The browser journeys cannot run. ${INSTALL_HINT}\n`);
 
 const jestReport = fresh(join(results, 'jest-projects.json'));
 const jestStatus = run(
@@ -43,14 +45,16 @@ const jestStatus = run(
 layers.push(...readJestLayers(jestReport, JEST_PROJECTS));
 
 const nodeTap = fresh(join(results, 'node-test.tap'));
+// Under tsx, as the benchmark itself runs: it imports the preview server, which is TypeScript.
 const nodeStatus = run('node', [
+  '--import',
+  'tsx',
   '--test',
   '--test-reporter=dot',
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${nodeTap}`,
   'bench/',
-  'scripts/serve.test.mjs',
 ]);
 layers.push(tapLayer('node-test', existsSync(nodeTap) ? readFileSync(nodeTap, 'utf8') : ''));
 

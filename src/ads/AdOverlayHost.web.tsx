@@ -14,6 +14,20 @@ export function AdOverlayHost() {
   return adUnitId === undefined ? null : <TestInterstitial adUnitId={adUnitId} />;
 }
 
+/**
+ * The test interstitial as the browser's Back sees it: while it is open, Back closes it, as the back key closes a
+ * full-screen ad on a phone, and the app stays where it is (even on its first page).
+ */
+export const shownAd = {
+  isOpen: (): boolean => previewInterstitial.openUnit() !== undefined,
+  watch: (watcher: () => void): (() => void) => previewInterstitial.subscribe(watcher),
+  closeOnBack(): boolean {
+    if (previewInterstitial.openUnit() === undefined) return false;
+    previewInterstitial.close();
+    return true;
+  },
+};
+
 function TestInterstitial({ adUnitId }: { readonly adUnitId: string }) {
   // Reported once it is really on screen, as the SDK reports a displayed ad.
   useEffect(() => previewInterstitial.displayed(adUnitId), [adUnitId]);

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdOverlayHost } from '../ads/AdOverlayHost';
+import { AdOverlayHost, shownAd } from '../ads/AdOverlayHost';
 import type { AppConfig } from '../model/config';
-import { documentsOpenedBy, findEntry } from '../model/pages';
+import { copyWithHtml, documentsOpenedBy, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
 import { WebContentPage } from './webPageModule';
@@ -11,8 +11,9 @@ import { fetchDocumentsAhead } from '../pages/web/warmFrameHost';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { dispatchBackRequest } from '../shell/backHandler';
-import type { HistoryBridge } from '../shell/appHistory';
-import { createHistoryBridge } from '../shell/browserHistory';
+import type { AppPages, HistoryBridge } from '../shell/appHistory';
+import { createHistoryBridge, startingPages } from '../shell/browserHistory';
+import type { PageAddress } from '../shell/pageAddress';
 import { deviceLocales, subscribeDeviceLocales } from '../shell/deviceLocales';
 import { DirectionRoot } from '../shell/DirectionRoot';
 import { FontProvider } from '../shell/FontProvider';
@@ -30,6 +31,16 @@ import { createStackObserver } from '../shell/stackObserver';
 function DeepLinkedFilePage({ route }: ScreenProps) {
   const page = route.params?.page;
   return page ? <WebContentPage page={page} /> : null;
+}
+
+/** A stack entry's page address: its route, or for a deep-linked file its page's route and the file's path. */
+function addressOf(route: StackRoute): PageAddress {
+  const page = route.params?.page;
+  if (route.name !== UNNAMED_PAGE_SCREEN || !page) return { route: route.name };
+  const folder = `downloaded_assets${page.route}`;
+  return page.htmlAsset.startsWith(`${folder}/`)
+    ? { route: page.route, file: page.htmlAsset.slice(folder.length) }
+    : { route: page.route };
 }
 
 let lastLocale: SupportedLocale | undefined;
@@ -60,36 +71,54 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
   );
   const stack = useMemo(() => createStackHandle(), []);
   const historyBridge = useRef<HistoryBridge | undefined>(undefined);
+  const pages = useMemo<AppPages>(
+    () => ({ initialRoute: config.initialRoute, routes: config.pages.map((entry) => entry.config.route) }),
+    [config],
+  );
   useEffect(() => {
-    const bridge = createHistoryBridge({
-      back: () => {
-        if (dispatchBackRequest()) return 'screen';
-        if (!stack.canGoBack()) return 'none';
-        stack.goBack();
-        return 'pop';
+    const start = startingPages(pages);
+    const bridge = createHistoryBridge(
+      {
+        back: () => {
+          if (shownAd.closeOnBack() || dispatchBackRequest()) return 'screen';
+          if (!stack.canGoBack()) return 'none';
+          stack.goBack();
+          return 'pop';
+        },
+        reopen: (page) => {
+          const entry = findEntry(config.pages, page.route);
+          if (!entry || !stack.isReady()) return false;
+          const { config: target } = entry;
+          if (page.file !== undefined) {
+            // A deep-linked file opens as the deep link opened it: above its page's own folder.
+            if (target.type !== 'WebPageConfig') return false;
+            const folder = target.htmlAsset.slice(0, target.htmlAsset.lastIndexOf('/'));
+            stack.push(UNNAMED_PAGE_SCREEN, { page: copyWithHtml(target, `${folder}${page.file}`) });
+            return true;
+          }
+          openPage(
+            {
+              pushRoute: (name) => stack.push(name),
+              pushUnnamed: () => {},
+              pop: () => stack.goBack(),
+              isShown: () => true,
+              canGoBack: () => stack.canGoBack(),
+            },
+            target,
+          );
+          return true;
+        },
       },
-      reopen: (route) => {
-        const entry = findEntry(config.pages, route);
-        if (!entry || !stack.isReady()) return false;
-        openPage(
-          {
-            pushRoute: (name) => stack.push(name),
-            pushUnnamed: () => {},
-            pop: () => stack.goBack(),
-            isShown: () => true,
-            canGoBack: () => stack.canGoBack(),
-          },
-          entry.config,
-        );
-        return true;
-      },
-    });
+      pages,
+      start,
+      { any: shownAd.isOpen, watch: shownAd.watch },
+    );
     historyBridge.current = bridge;
     return () => {
       historyBridge.current = undefined;
       bridge.dispose();
     };
-  }, [config, stack]);
+  }, [config, stack, pages]);
   // The pages the screen on top opens are likely next: their documents are fetched while nothing else goes on.
   useEffect(() => fetchDocumentsAhead(documentsOpenedBy(config.pages, config.initialRoute)), [config]);
   const onStateChange = useMemo(() => {
@@ -98,9 +127,7 @@ export function AppRoot({ config, initialStack }: AppRootProps) {
       observe(routes);
       const top = routes[routes.length - 1];
       if (top) fetchDocumentsAhead(documentsOpenedBy(config.pages, top.name));
-      historyBridge.current?.onStackChange(
-        routes.map((route) => (route.name === UNNAMED_PAGE_SCREEN ? undefined : route.name)),
-      );
+      historyBridge.current?.onStackChange(routes.map(addressOf));
     };
   }, [config]);
   // The browser preview lays out anew when its language changes; a device keeps the locale of its start.

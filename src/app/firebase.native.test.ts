@@ -28,7 +28,13 @@ function loadTwin(native: NativeSide): FirebaseCore {
   jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name: string) => {
     if (name !== NATIVE_APP_MODULE) return real(name);
     if (native.kind === 'unregistered') return null;
-    return { getConstants: () => ({ NATIVE_FIREBASE_APPS: native.apps }) } as never;
+    // The module's codegen interface (specs/NativeRNFBTurboApp.ts) has the event emitter's two methods, as every
+    // native module an emitter is made of must.
+    return {
+      getConstants: () => ({ NATIVE_FIREBASE_APPS: native.apps }),
+      addListener: () => {},
+      removeListeners: () => {},
+    } as never;
   });
   return (require('../telemetry/firebase') as typeof import('../telemetry/firebase')).firebaseCore;
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { printDiagnostic, setPrintHook } from '../telemetry/printHook';
+import { FirebaseAbsent } from '../telemetry/types';
 import type { AppConfig } from '../model/config';
 import type { Preferences } from '../preferences/preferences';
 import { createStartup, createStartupState, FIREBASE_FAILURE, type StartupServices } from './startup';
@@ -9,10 +10,12 @@ const config = { builderVersion: '2.78.2', packageName: 'a.b', projectId: '16943
 const rootElement = { type: 'AppRoot' } as unknown as ReactElement;
 const preferences = Promise.resolve<Preferences>({ getBool: () => undefined });
 
-type Outcome = { readonly kind: 'pending' | 'resolve' | 'reject' | 'throw' };
+type Outcome = { readonly kind: 'pending' | 'resolve' | 'reject' | 'absent' | 'throw' };
 
 function settle(outcome: Outcome, error: Error): Promise<void> {
   switch (outcome.kind) {
+    case 'absent':
+      return Promise.reject(new FirebaseAbsent('Firebase is not part of this build.'));
     case 'pending':
       return new Promise(() => {});
     case 'resolve':
@@ -148,6 +151,7 @@ describe('main', () => {
 describe('showApp', () => {
   it.each([
     ['fails', { kind: 'reject' }, ['log Firebase init(analytics) failed', 'log Error: no default app']],
+    ['is not part of the build', { kind: 'absent' }, ['log Firebase is not part of this build.']],
     [
       'throws while starting',
       { kind: 'throw' },

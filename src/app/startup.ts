@@ -6,7 +6,7 @@ import type { EventParameters } from '../telemetry/analytics';
 import { FirebaseAnalyticsListener } from '../telemetry/firebaseAnalyticsListener';
 import type { PrintHook } from '../telemetry/printHook';
 import { stackOf, type ErrorExtras } from '../telemetry/reportError';
-import type { FirebaseCore } from '../telemetry/types';
+import { FirebaseAbsent, type FirebaseCore } from '../telemetry/types';
 import { launchEventParameters, type AppConfig } from '../model/config';
 import type { Preferences } from '../preferences/preferences';
 
@@ -97,6 +97,10 @@ export function createStartup(services: StartupServices): Startup {
       void services.firebase.initializeDefaultApp().then(
         () => services.addNavigationListener(new FirebaseAnalyticsListener(services.loadPreferences())),
         (error: unknown) => {
+          if (error instanceof FirebaseAbsent) {
+            services.devLog(error.message);
+            return;
+          }
           services.devLog('Firebase init(analytics) failed');
           services.devLog(String(error));
         },

@@ -43,9 +43,10 @@ describe('showApp in the preview', () => {
     const lines = previewEntries()
       .filter((entry) => entry.channel === 'log')
       .map((entry) => entry.name);
-    const failure = lines.indexOf('Firebase init(analytics) failed');
-    expect(failure).toBeGreaterThanOrEqual(0);
-    expect(lines[failure + 1]).toMatch(/No Firebase App/);
+    // Firebase's absence is expected here: one line that says so, none that reads as a failure.
+    expect(lines.filter((line) => /Firebase/.test(line))).toEqual([
+      'Firebase is not available in the browser preview; the app goes on without it.',
+    ]);
     expect(log).not.toHaveBeenCalled();
     expect(info.mock.calls).toEqual([
       [expect.stringMatching(/^Firebase is not available in the browser preview/)],

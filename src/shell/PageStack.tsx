@@ -44,7 +44,7 @@ export function createStackHandle(): StackHandle {
     isReady: () => ref.isReady(),
     canGoBack: () => ref.canGoBack(),
     goBack: () => ref.goBack(),
-    push: (name) => ref.dispatch(StackActions.push(name)),
+    push: (name, params) => ref.dispatch(StackActions.push(name, params)),
     // The crash-report client's navigation integration is written for the toolkit's container.
     observed: ref,
   };
@@ -53,7 +53,11 @@ export function createStackHandle(): StackHandle {
 }
 
 const routesOf = (state: NavigationState | undefined): readonly StackRoute[] =>
-  (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+  (state?.routes ?? []).map((route) => ({
+    key: route.key,
+    name: route.name,
+    params: route.params as StackParams[string] | undefined,
+  }));
 
 export function PageStack({
   handle,

@@ -29,6 +29,7 @@ import {
   type StackHandle,
   type StackRoute,
 } from './routeStack';
+import type { StackParams } from './routes';
 
 export type {
   PageStackProps,
@@ -87,7 +88,7 @@ class WebStackHandle implements StackHandle {
   isReady = (): boolean => this.ready;
   canGoBack = (): boolean => this.stack?.canGoBack() ?? false;
   goBack = (): void => this.stack?.pop();
-  push = (name: string): void => this.stack?.push(name);
+  push = (name: string, params?: StackParams[string]): void => this.stack?.push(name, params);
 }
 
 export function createStackHandle(): StackHandle {

@@ -33,7 +33,7 @@ export interface StackHandle {
   canGoBack(): boolean;
   /** Removes the top page, unless a guard holds it back. */
   goBack(): void;
-  push(name: string): void;
+  push(name: string, params?: StackParams[string]): void;
   /** What the crash-report client's navigation observer watches. */
   readonly observed: unknown;
 }

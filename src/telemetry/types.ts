@@ -22,8 +22,16 @@ export interface AnalyticsClient {
 
 /** Firebase core: finding the default app that the platform created from its resources. */
 export interface FirebaseCore {
-  /** Rejects when there is no default app; may also throw before it has started. */
+  /**
+   * Rejects when there is no default app (with `FirebaseAbsent` where this build has none by design); may also
+   * throw before it has started.
+   */
   initializeDefaultApp(): Promise<void>;
+}
+
+/** Firebase is not part of this build (the browser preview): nothing failed, and nothing is to be reported. */
+export class FirebaseAbsent extends Error {
+  override readonly name = 'FirebaseAbsent';
 }
 
 /** The part of a sent crash report that the preview shows. */

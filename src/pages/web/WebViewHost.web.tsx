@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession.web';
-import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, releaseWebView } from './spareHost.web';
+import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, frameRoot, releaseWebView } from './spareHost.web';
 import type { WebViewHostProps } from './types';
 
 /**
@@ -29,37 +29,40 @@ function FrameView(props: WebViewHostProps & { host: FrameHost }) {
   const { host, initialAsset, onCreated } = props;
   const [pulling, setPulling] = useState(false);
   const [session] = useState(() => new FrameSession(host.origin, setPulling, host.path));
-  // A host loaded ahead while no page was open saves loading one now; without it the frame loads its own, with
-  // the first document named in its address.
-  const [claimed] = useState(() => claimSpareHost(host));
-  const [initialSource, setInitialSource] = useState(() =>
-    claimed ? undefined : session.initialSource(initialAsset),
-  );
-  const slot = useRef<View>(null);
+  const holder = useRef<View>(null);
 
   useEffect(() => {
     session.setEvents(props);
   });
 
+  // The frame lives in a shadow root of its own (see `frameRoot`), so it is placed by hand, once per web view.
   useLayoutEffect(() => {
-    const release = () => releaseWebView(host);
-    if (!claimed) return release;
-    const frame = claimed.frame;
-    if (!claimed.place(slot.current as unknown as HTMLElement)) {
-      setInitialSource(session.initialSource(initialAsset));
-      return release;
+    const root = frameRoot(holder.current as unknown as HTMLElement);
+    // A host loaded ahead while no page was open saves loading one now; without it the frame loads its own,
+    // with the first document named in its address.
+    const claimed = claimSpareHost(host);
+    let frame: HTMLIFrameElement;
+    if (claimed?.place(root)) {
+      frame = claimed.frame;
+      session.attachFrame(frame);
+      session.onHostLoad();
+      session.startIn(initialAsset);
+    } else {
+      frame = document.createElement('iframe');
+      frame.title = FRAME_TITLE;
+      frame.setAttribute('sandbox', FRAME_SANDBOX);
+      frame.src = session.initialSource(initialAsset);
+      session.attachFrame(frame);
+      root.append(frame);
     }
     Object.assign(frame.style, frameStyle);
     const onLoad = () => session.onHostLoad();
     frame.addEventListener('load', onLoad);
-    session.attachFrame(frame);
-    session.onHostLoad();
-    session.startIn(initialAsset);
     return () => {
       frame.removeEventListener('load', onLoad);
       session.attachFrame(null);
       frame.remove();
-      release();
+      releaseWebView(host);
     };
     // Once per web view, as the frame itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -72,17 +75,8 @@ function FrameView(props: WebViewHostProps & { host: FrameHost }) {
   }, [session]);
 
   return (
-    <View style={styles.fill} ref={slot}>
-      {initialSource === undefined ? null : (
-        <iframe
-          ref={(frame) => session.attachFrame(frame)}
-          title={FRAME_TITLE}
-          src={initialSource}
-          sandbox={FRAME_SANDBOX}
-          style={frameStyle}
-          onLoad={() => session.onHostLoad()}
-        />
-      )}
+    <View style={styles.fill}>
+      <View style={StyleSheet.absoluteFill} ref={holder} />
       {props.refreshing || pulling ? (
         <View style={styles.spinner} pointerEvents="none" testID="web-refresh-spinner">
           <ActivityIndicator />
@@ -92,11 +86,11 @@ function FrameView(props: WebViewHostProps & { host: FrameHost }) {
   );
 }
 
-const frameStyle: CSSProperties = {
-  border: 0,
+const frameStyle: Partial<CSSStyleDeclaration> = {
+  border: '0',
   width: '100%',
   height: '100%',
-  flex: 1,
+  display: 'block',
   backgroundColor: '#ffffff',
 };
 

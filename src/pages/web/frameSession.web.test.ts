@@ -1,4 +1,5 @@
-import { FrameSession, hostMessage, LOAD_TIMEOUT_MS } from './frameSession.web';
+import { hostMessage } from './frameProtocol';
+import { FrameSession, LOAD_TIMEOUT_MS, PULL_SPACING_MS } from './frameSession.web';
 import type { WebViewHostProps } from './types';
 
 const ORIGIN = 'http://127.0.0.1:9001';
@@ -8,21 +9,37 @@ const DOC = `${ORIGIN}/${KEY}`;
 describe('hostMessage', () => {
   it.each<[string, unknown, boolean]>([
     ['a load', { type: 'loaded', id: 1, url: DOC }, true],
-    ['a request', { type: 'request', id: 1, url: 'next.html', replace: false }, true],
+    ['a request', { type: 'request', id: 1, url: 'next.html', replace: false, kind: 'link' }, true],
+    ['a history move', { type: 'traverse', id: 1, steps: -1 }, true],
     ['a failure', { type: 'failed', id: 1, url: DOC, code: -6, message: 'net::ERR_FILE_NOT_FOUND' }, true],
-    ['a pull', { type: 'pulling', pulling: true }, true],
+    ['a pull', { type: 'pulling', id: 1, pulling: true }, true],
+    ['a pull of no load', { type: 'pulled' }, false],
     ['nothing', null, false],
     ['a text', 'loaded', false],
     ['an unknown type', { type: 'eval', code: 'x' }, false],
-    ['a request without its kind', { type: 'request', id: 1, url: 'next.html' }, false],
-    ['a request with a fractional id', { type: 'request', id: 1.5, url: 'x', replace: false }, false],
-    ['a request with a huge URL', { type: 'request', id: 1, url: 'x'.repeat(70_000), replace: false }, false],
+    ['a request without its kind', { type: 'request', id: 1, url: 'next.html', replace: false }, false],
+    [
+      'a request of an unknown kind',
+      { type: 'request', id: 1, url: 'x', replace: false, kind: 'top' },
+      false,
+    ],
+    [
+      'a request with a fractional id',
+      { type: 'request', id: 1.5, url: 'x', replace: false, kind: 'link' },
+      false,
+    ],
+    [
+      'a request with a huge URL',
+      { type: 'request', id: 1, url: 'x'.repeat(70_000), replace: false, kind: 'link' },
+      false,
+    ],
+    ['a history move of no steps', { type: 'traverse', id: 1, steps: 0 }, false],
     [
       'a failure with a long message',
       { type: 'failed', id: 1, url: DOC, code: -6, message: 'm'.repeat(300) },
       false,
     ],
-    ['a pull that is no truth value', { type: 'pulling', pulling: 'yes' }, false],
+    ['a pull that is no truth value', { type: 'pulling', id: 1, pulling: 'yes' }, false],
   ])('%s', (_name, data, accepted) => {
     expect(hostMessage(data) !== undefined).toBe(accepted);
   });
@@ -84,20 +101,31 @@ describe('FrameSession', () => {
     ],
   ])('%s', (_name, url, decision, offered, posted) => {
     const t = session(() => decision);
-    t.send({ type: 'request', id: 1, url, replace: false });
+    t.send({ type: 'request', id: 1, url, replace: false, kind: 'link' });
     expect({ offered: t.offered, posted: t.posted }).toEqual({ offered, posted });
   });
 
   it.each<[string, (t: ReturnType<typeof session>) => void]>([
-    ['another window', (t) => t.send({ type: 'request', id: 1, url: 'x.html', replace: false }, window)],
+    [
+      'another window',
+      (t) => t.send({ type: 'request', id: 1, url: 'x.html', replace: false, kind: 'link' }, window),
+    ],
     [
       'another origin',
-      (t) => t.send({ type: 'request', id: 1, url: 'x.html', replace: false }, undefined, 'http://evil.test'),
+      (t) =>
+        t.send(
+          { type: 'request', id: 1, url: 'x.html', replace: false, kind: 'link' },
+          undefined,
+          'http://evil.test',
+        ),
     ],
-    ['an older document', (t) => t.send({ type: 'request', id: 0, url: 'x.html', replace: false })],
+    [
+      'an older document',
+      (t) => t.send({ type: 'request', id: 0, url: 'x.html', replace: false, kind: 'link' }),
+    ],
     [
       'a message of another shape',
-      (t) => t.send({ type: 'request', id: 1, url: ['x.html'], replace: false }),
+      (t) => t.send({ type: 'request', id: 1, url: ['x.html'], replace: false, kind: 'link' }),
     ],
   ])('ignores a request from %s', (_name, act) => {
     const t = session();
@@ -110,7 +138,7 @@ describe('FrameSession', () => {
     ['a pushing one does', false, true],
   ])('%s', (_name, replace, back) => {
     const t = session();
-    t.send({ type: 'request', id: 1, url: 'next.html', replace });
+    t.send({ type: 'request', id: 1, url: 'next.html', replace, kind: 'script' });
     expect(t.s.controller.canGoBy(-1)).toBe(back);
   });
 
@@ -136,6 +164,47 @@ describe('FrameSession', () => {
     for (const message of messages) t.send(message);
     jest.advanceTimersByTime(LOAD_TIMEOUT_MS);
     expect(t.calls).toEqual(calls);
+  });
+
+  it("a document's history move steps the page's history, and only as far as it goes", () => {
+    const t = session();
+    t.send({ type: 'request', id: 1, url: 'next.html', replace: false, kind: 'link' });
+    t.send({ type: 'traverse', id: 2, steps: -5 });
+    t.send({ type: 'traverse', id: 2, steps: -1 });
+    expect(t.posted.at(-1)).toEqual({ type: 'load', id: 3, url: DOC });
+    expect(t.s.controller.canGoBy(1)).toBe(true);
+  });
+
+  describe('what only a user action may do', () => {
+    const acting = (active: boolean) =>
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: active }, configurable: true });
+    afterEach(() => delete (navigator as { userActivation?: unknown }).userActivation);
+
+    it.each([
+      ['a new window without a user action: nothing', false, []],
+      ['a new window on one: offered', true, ['file:///downloaded_assets/custompage_1_a/next.html']],
+    ])('%s', (_name, active, offered) => {
+      acting(active);
+      const t = session();
+      t.send({ type: 'request', id: 1, url: 'next.html', replace: false, kind: 'open' });
+      expect(t.offered).toEqual(offered);
+    });
+
+    it('a pull reloads on a user action, for the current load, once per action', () => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      const t = session();
+      acting(false);
+      t.send({ type: 'pulled', id: 1 });
+      acting(true);
+      t.send({ type: 'pulled', id: 0 });
+      t.send({ type: 'pulled', id: 1 });
+      jest.advanceTimersByTime(PULL_SPACING_MS - 1);
+      t.send({ type: 'pulled', id: 1 });
+      expect(t.calls).toEqual(['pull']);
+      jest.advanceTimersByTime(1);
+      t.send({ type: 'pulled', id: 1 });
+      expect(t.calls).toEqual(['pull', 'pull']);
+    });
   });
 
   it('tells the journeys which document it shows once it has loaded', () => {

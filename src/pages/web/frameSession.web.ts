@@ -1,29 +1,32 @@
 import { devLog } from '../../telemetry/devLog';
 import { packagedAssets } from './assets';
+import {
+  FRAME_HOST_PATH,
+  FRAME_ORIGIN_PATH,
+  firstLoadFragment,
+  hostMessage,
+  LOCAL_SCHEMES,
+  VERSIONED_HOST,
+  type LoadMessage,
+} from './frameProtocol';
 import { HistoryTracker } from './historyTracker';
 import type { WebViewController, WebViewHostProps } from './types';
 
-/** Where the preview server names the packaged pages' own origin, and the frame host's document there. */
-const FRAME_ORIGIN_PATH = '/__preview/frame-origin';
-const FRAME_HOST_PATH = '/__frame-host.html';
-
 /** A packaged file that has not answered by then counts as failed, as a device's web view would give up. */
 export const LOAD_TIMEOUT_MS = 10_000;
-/** The longest URL taken from a document's message; longer ones are not links anyone wrote. */
-const MAX_URL_CHARS = 65_536;
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+/**
+ * How long a pull keeps the next one from reloading: as long as the browser counts one user action as going on
+ * (Chromium's transient activation, 5 s), so that a document cannot turn one tap into a stream of reloads.
+ */
+export const PULL_SPACING_MS = 5000;
 const MAX_ESCAPES = 3;
-/** Schemes that the frame host can show although they are not the frames' origin. */
-const LOCAL_SCHEMES = ['about:', 'data:', 'blob:'];
 
 /** Where the frame host is: the frames' origin and the host document's path there. */
 export interface FrameHost {
   readonly origin: string;
   readonly path: string;
 }
-
-/** A versioned host path the server may name, which the browser may keep. */
-const VERSIONED_HOST = /^\/__frame-host\.html\?v=[0-9a-f]{1,64}$/;
 
 let frameHostLookup: Promise<FrameHost> | undefined;
 let frameHostFound: FrameHost | undefined;
@@ -62,46 +65,10 @@ export function knownFrameHost(): FrameHost | undefined {
   return frameHostFound;
 }
 
-/** What the frame host may send; anything else is dropped. */
-type HostMessage =
-  | { type: 'loaded'; id: number; url: string }
-  | { type: 'started'; id: number }
-  | { type: 'failed'; id: number; url: string; code: number; message: string }
-  | { type: 'request'; id: number; url: string; replace: boolean }
-  | { type: 'escaped'; id: number; url: string }
-  | { type: 'pulling'; pulling: boolean }
-  | { type: 'pulled' };
-
-const isId = (value: unknown): value is number => Number.isSafeInteger(value);
-const isText = (value: unknown, max = MAX_URL_CHARS): value is string =>
-  typeof value === 'string' && value.length <= max;
-
-/** The message, if it has exactly the shape of one the host sends. */
-export function hostMessage(data: unknown): HostMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const m = data as Record<string, unknown>;
-  switch (m.type) {
-    case 'loaded':
-      return isId(m.id) && isText(m.url) ? { type: 'loaded', id: m.id, url: m.url } : undefined;
-    case 'started':
-      return isId(m.id) ? { type: 'started', id: m.id } : undefined;
-    case 'failed':
-      return isId(m.id) && isText(m.url) && isId(m.code) && isText(m.message, 200)
-        ? { type: 'failed', id: m.id, url: m.url, code: m.code, message: m.message }
-        : undefined;
-    case 'request':
-      return isId(m.id) && isText(m.url) && typeof m.replace === 'boolean'
-        ? { type: 'request', id: m.id, url: m.url, replace: m.replace }
-        : undefined;
-    case 'escaped':
-      return isId(m.id) && isText(m.url) ? { type: 'escaped', id: m.id, url: m.url } : undefined;
-    case 'pulling':
-      return typeof m.pulling === 'boolean' ? { type: 'pulling', pulling: m.pulling } : undefined;
-    case 'pulled':
-      return { type: 'pulled' };
-    default:
-      return undefined;
-  }
+/** Whether the user is acting on the app right now (a click, key or touch in it or in a frame within it). */
+function userActing(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation ? activation.isActive : true;
 }
 
 function safeUrl(text: string, base?: string): URL | undefined {
@@ -127,7 +94,9 @@ export class FrameSession {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private frame: HTMLIFrameElement | null = null;
   private hostReady = false;
-  private queued: object[] = [];
+  private queued: LoadMessage[] = [];
+  /** When the last pull was taken: one pull per user action (see `PULL_SPACING_MS`). */
+  private lastPullAt = Number.NEGATIVE_INFINITY;
   private events: WebViewHostProps | undefined;
   /** Documents in a row that got away from the host's catch; each is put back, a few times at most. */
   private escapes = 0;
@@ -167,8 +136,7 @@ export class FrameSession {
     this.history.navigated(url);
     const id = ++this.loadId;
     this.watch(id, url);
-    const first = new URLSearchParams({ id: String(id), url });
-    return `${this.origin}${this.hostPath}#${first.toString()}`;
+    return `${this.origin}${this.hostPath}#${firstLoadFragment(id, url)}`;
   }
 
   /** Loads the first document into a host that is loaded already (one loaded ahead, with no page yet). */
@@ -204,7 +172,7 @@ export class FrameSession {
     return new URL(path, this.origin).href;
   }
 
-  private post(message: object): void {
+  private post(message: LoadMessage): void {
     const target = this.frame?.contentWindow;
     if (!this.hostReady || !target) {
       this.queued.push(message);
@@ -217,29 +185,41 @@ export class FrameSession {
     // Only the host in our own frame speaks here; a document's nested frames and other windows do not.
     if (!this.frame || event.source !== this.frame.contentWindow || event.origin !== this.origin) return;
     const message = hostMessage(event.data);
-    if (!message) return;
+    // Whatever the host says belongs to one load; a message of an earlier document is old news or forged.
+    if (!message || message.id !== this.loadId) return;
     switch (message.type) {
       case 'started':
-        if (message.id === this.loadId) this.clearWatch();
+        this.clearWatch();
         break;
       case 'loaded':
-        if (message.id === this.loadId) this.loaded(message.url);
+        this.loaded(message.url);
         break;
       case 'failed':
-        if (message.id === this.loadId) this.failed(message.url, message.code, message.message);
+        this.failed(message.url, message.code, message.message);
         break;
       case 'request':
-        if (message.id === this.loadId) this.request(message.url, message.replace);
+        // A new window only on a user action, as a device's web view opens none by script alone.
+        if (message.kind === 'open' && !userActing()) return;
+        this.request(message.url, message.replace);
         break;
       case 'escaped':
-        if (message.id === this.loadId) this.escaped(message.url);
+        this.escaped(message.url);
+        break;
+      case 'traverse':
+        if (this.history.canGoBy(message.steps)) this.controller.goBy(message.steps);
         break;
       case 'pulling':
         this.setPulling(message.pulling);
         break;
-      case 'pulled':
+      case 'pulled': {
+        // A pull is the user's gesture: taken while the user acts, and once per action. The document below the
+        // host can make the host say anything, but it cannot act for the user.
+        const now = Date.now();
+        if (!userActing() || now - this.lastPullAt < PULL_SPACING_MS) return;
+        this.lastPullAt = now;
         this.events?.onPullToRefresh();
         break;
+      }
     }
   };
 

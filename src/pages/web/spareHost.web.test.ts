@@ -1,6 +1,7 @@
 import {
   claimSpareHost,
   fetchDocumentsAhead,
+  frameRoot,
   MAX_AHEAD,
   prepareSpareHost,
   releaseWebView,
@@ -9,10 +10,20 @@ import {
 
 const HOST = { origin: 'http://127.0.0.1:9001', path: '/__frame-host.html?v=0a1b2c3d' };
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };
-const proto = Element.prototype as Movable;
+const proto = DocumentFragment.prototype as Movable;
 
-/** The spare frames in the document, loaded or not. */
-const spares = () => [...document.querySelectorAll<HTMLIFrameElement>('iframe[title="frame host"]')];
+/** The spare frames in the document, loaded or not: each in the shadow root of its parking place. */
+const spares = () =>
+  [...document.body.children].flatMap((element) => [
+    ...(element.shadowRoot?.querySelectorAll<HTMLIFrameElement>('iframe[title="frame host"]') ?? []),
+  ]);
+
+/** A web view's slot: the shadow root its frame goes into. */
+function slotRoot(): ShadowRoot {
+  const holder = document.createElement('div');
+  document.body.append(holder);
+  return frameRoot(holder);
+}
 
 /** Prepares a spare and lets it be created; `load` tells whether its host document then loads. */
 function prepared(load = true): HTMLIFrameElement | undefined {
@@ -26,7 +37,7 @@ function prepared(load = true): HTMLIFrameElement | undefined {
 beforeEach(() => {
   jest.useFakeTimers();
   // The browser's move that keeps a frame's document; jsdom has none, and loads no frames anyway.
-  proto.moveBefore = function (this: Element, node: Node, child: Node | null) {
+  proto.moveBefore = function (this: DocumentFragment, node: Node, child: Node | null) {
     this.insertBefore(node, child);
   };
 });
@@ -43,16 +54,18 @@ describe('the spare frame host', () => {
     const frame = prepared()!;
     expect(frame.getAttribute('src')).toBe(`${HOST.origin}${HOST.path}`);
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-modals');
-    expect(frame.parentElement!.hidden).toBe(true);
-    const slot = document.createElement('div');
+    const parking = (frame.getRootNode() as ShadowRoot).host as HTMLElement;
+    expect(parking.hidden).toBe(true);
+    const slot = slotRoot();
     slot.append(document.createElement('span'));
-    document.body.append(slot);
     const claimed = claimSpareHost(HOST)!;
     expect(claimed.frame).toBe(frame);
     expect(claimed.place(slot)).toBe(true);
     expect(slot.firstChild).toBe(frame);
     expect(frame.title).toBe('web content');
     expect(document.body.children).toHaveLength(1);
+    // Neither the parked frame nor the placed one is among the window's frames, which any page can list.
+    expect(window.length).toBe(0);
   });
 
   it.each<[string, () => void, { origin: string; path: string }]>([
@@ -67,8 +80,7 @@ describe('the spare frame host', () => {
 
   it('never exists while a web view is open: the next one is loaded only when the last closes', () => {
     prepared();
-    const slot = document.createElement('div');
-    document.body.append(slot);
+    const slot = slotRoot();
     expect(claimSpareHost(HOST)!.place(slot)).toBe(true);
     expect(claimSpareHost(HOST)).toBeUndefined();
     prepared();
@@ -76,19 +88,13 @@ describe('the spare frame host', () => {
     releaseWebView(HOST);
     jest.runOnlyPendingTimers();
     expect(spares()).toHaveLength(0);
-    slot.remove();
+    slot.host.remove();
     releaseWebView(HOST);
     jest.runOnlyPendingTimers();
     expect(spares()).toHaveLength(1);
   });
 
-  it('is not created while a web page frame is in the document, nor twice', () => {
-    const page = document.createElement('iframe');
-    page.title = 'web content';
-    document.body.append(page);
-    prepared();
-    expect(spares()).toHaveLength(0);
-    page.remove();
+  it('is not created twice', () => {
     prepared();
     prepared();
     expect(spares()).toHaveLength(1);
@@ -117,8 +123,7 @@ describe('the spare frame host', () => {
     proto.moveBefore = () => {
       throw new DOMException('refused', 'HierarchyRequestError');
     };
-    const slot = document.createElement('div');
-    document.body.append(slot);
+    const slot = slotRoot();
     expect(claimSpareHost(HOST)!.place(slot)).toBe(false);
     expect(slot.childElementCount).toBe(0);
     expect(spares()).toHaveLength(0);
@@ -132,9 +137,9 @@ describe('documents fetched ahead', () => {
     jest.runOnlyPendingTimers();
     const [frame] = spares();
     const sent: unknown[][] = [];
-    jest.spyOn(frame!.contentWindow!, 'postMessage').mockImplementation((...args: unknown[]) => {
-      sent.push(args);
-    });
+    // jsdom gives a frame in a shadow tree no window; a browser does, and the spare posts to it.
+    const postMessage = (...args: unknown[]) => sent.push(args);
+    Object.defineProperty(frame!, 'contentWindow', { value: { postMessage }, configurable: true });
     if (load) frame!.dispatchEvent(new Event('load'));
     return { frame: frame!, sent };
   }
@@ -169,10 +174,9 @@ describe('documents fetched ahead', () => {
   ])('the next spare, after a web view closed, is asked for %s', (_name, next, asked) => {
     fetchDocumentsAhead(['downloaded_assets/a/index.html']);
     const first = listening();
-    const slot = document.createElement('div');
-    document.body.append(slot);
+    const slot = slotRoot();
     claimSpareHost(HOST)!.place(slot);
-    slot.remove();
+    slot.host.remove();
     fetchDocumentsAhead(next);
     releaseWebView(HOST);
     const second = listening();

@@ -1,13 +1,22 @@
 import { packagedAssets } from './assets';
+import { MAX_AHEAD, type PrefetchMessage } from './frameProtocol';
 import type { FrameHost } from './frameSession.web';
 
 /** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/**
+ * Where a web view's frame goes: a shadow root of its own under `holder`. A window lists only the frames of its
+ * document tree (`window.frames`, `window[i]`), never those of a shadow tree, so a page cannot find the frame of
+ * another open page through the app's window although all of them share the frames' origin.
+ */
+export function frameRoot(holder: HTMLElement): ShadowRoot {
+  return holder.shadowRoot ?? holder.attachShadow({ mode: 'open' });
+}
 /** The title of the frame that shows a web page; a spare one is named otherwise until it is taken. */
 export const FRAME_TITLE = 'web content';
 const SPARE_TITLE = 'frame host';
-/** The most documents a spare fetches ahead: the first tiles of a dashboard, not a whole large one. */
-export const MAX_AHEAD = 8;
+export { MAX_AHEAD };
 
 interface Spare {
   readonly frame: HTMLIFrameElement;
@@ -27,7 +36,8 @@ function sendAhead(entry: Spare): void {
   const target = entry.frame.contentWindow;
   if (!entry.loaded || !target || aheadKeys.length === 0) return;
   const urls = aheadKeys.map((key) => new URL(packagedAssets.assetUri(key), entry.host.origin).href);
-  target.postMessage({ type: 'prefetch', urls }, entry.host.origin);
+  const message: PrefetchMessage = { type: 'prefetch', urls };
+  target.postMessage(message, entry.host.origin);
 }
 
 /**
@@ -43,7 +53,7 @@ export function fetchDocumentsAhead(keys: readonly string[]): void {
 
 const canMove = (): boolean =>
   typeof document !== 'undefined' &&
-  typeof (Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+  typeof (DocumentFragment.prototype as { moveBefore?: unknown }).moveBefore === 'function';
 
 function discard(): void {
   scheduled?.();
@@ -54,9 +64,9 @@ function discard(): void {
 
 /**
  * Loads a frame host ahead, parked out of sight, for the next web view to take instead of loading one while the
- * user waits. A spare exists only while no web view is open: a packaged page shares the frames' origin with it
- * and could otherwise reach it (the app's window lists its frames to any other window) and change it before
- * another page is shown in it. The browser must be able to move a frame without reloading it (`moveBefore`).
+ * user waits. A spare exists only while no web view is open: a packaged page shares the frames' origin with it,
+ * and although its shadow root hides it from the app's list of frames, a host that no page could have touched
+ * is what each page gets. The browser must be able to move a frame without reloading it (`moveBefore`).
  */
 export function prepareSpareHost(host: FrameHost): void {
   if (spare !== undefined || scheduled !== undefined || !canMove()) return;
@@ -64,8 +74,7 @@ export function prepareSpareHost(host: FrameHost): void {
   if (host.origin === window.location.origin) return;
   const create = () => {
     scheduled = undefined;
-    if (spare !== undefined || webViews > 0 || document.querySelector(`iframe[title="${FRAME_TITLE}"]`))
-      return;
+    if (spare !== undefined || webViews > 0) return;
     const parking = document.createElement('div');
     parking.hidden = true;
     const frame = document.createElement('iframe');
@@ -81,8 +90,8 @@ export function prepareSpareHost(host: FrameHost): void {
       },
       { once: true },
     );
-    parking.append(frame);
     document.body.append(parking);
+    frameRoot(parking).append(frame);
     spare = entry;
   };
   // Out of the way of whatever the app is drawing now.
@@ -99,7 +108,7 @@ export function prepareSpareHost(host: FrameHost): void {
 export interface ClaimedHost {
   readonly frame: HTMLIFrameElement;
   /** Moves the frame into `slot` without reloading it; false (and the frame gone) if the browser cannot. */
-  place(slot: HTMLElement): boolean;
+  place(slot: ShadowRoot): boolean;
 }
 
 /**
@@ -121,7 +130,7 @@ export function claimSpareHost(host: FrameHost): ClaimedHost | undefined {
     frame: ready.frame,
     place(slot) {
       try {
-        (slot as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
+        (slot as ShadowRoot & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
           ready.frame,
           slot.firstChild,
         );
