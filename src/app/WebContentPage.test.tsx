@@ -24,7 +24,10 @@ jest.mock('../pages/web/assets', () => ({
   },
 }));
 const mockLaunch = jest.fn<Promise<void>, [string]>();
-jest.mock('../links/launchExternal', () => ({ launchExternal: (text: string) => mockLaunch(text) }));
+jest.mock('../links/launchExternal', () => ({
+  launchExternal: (text: string) => mockLaunch(text),
+  loadUriParser: () => Promise.resolve(),
+}));
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
 
 const WELCOME = '/custompage_1719342303_d34383c778';

@@ -41,7 +41,10 @@ jest.mock('../pages/web/assets', () => ({
   },
   packagedRootUri: 'file:///bundle/packaged_assets/',
 }));
-jest.mock('../links/launchExternal', () => ({ launchExternal: async () => {} }));
+jest.mock('../links/launchExternal', () => ({
+  launchExternal: async () => {},
+  loadUriParser: () => Promise.resolve(),
+}));
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
 
 const WELCOME = 'downloaded_assets/custompage_1719342303_d34383c778';

@@ -1,13 +1,32 @@
 import type { UrlLauncher } from './types';
 import { urlLauncher } from './urlLauncher';
 
+type UriParser = typeof import('fast-uri');
+let parser: UriParser | undefined;
+let loading: Promise<UriParser> | undefined;
+
+/**
+ * Loads the URI parser ahead of a link that leaves the app. Only such a link needs it, so the browser preview
+ * loads it as a chunk of its own; a page whose links may leave asks for it when it shows, so that a launch then
+ * goes on in the task of the tap (a browser takes one new window per user action, and only in that task).
+ */
+export function loadUriParser(): Promise<UriParser> {
+  loading ??= import('fast-uri').then(
+    (module) => (parser = module),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
 /**
  * Hands a URL to another application. Callers neither wait nor catch: a failure ends as an unhandled
  * rejection, which the crash client's global handler records, and the user sees nothing.
  */
 export async function launchExternal(text: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
-  // Only a link that leaves the app needs the parser; the browser preview loads it as a chunk of its own then.
-  const { parse, serialize } = await import('fast-uri');
+  const { parse, serialize } = parser ?? (await loadUriParser());
   const parsed = parse(text);
   if (parsed.error !== undefined) throw new Error(parsed.error);
   // The launcher gets the URI as it serialises (scheme in lower case): Android's query matches schemes

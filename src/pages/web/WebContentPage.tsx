@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { copyWithHtml, type WebPageConfig } from '../../model/pages';
-import { launchExternal } from '../../links/launchExternal';
+import { launchExternal, loadUriParser } from '../../links/launchExternal';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { openPage } from '../../navigation/NavigationDispatcher';
 import type { PageNavigator } from '../../model/navigator';
@@ -50,6 +50,11 @@ function pushFile(target: Extract<DeepLinkTarget, { kind: 'file' }>, navigator: 
 export function WebContentPage({ page }: { page: WebPageConfig }) {
   const { pages } = useAppConfig();
   const navigator = usePageNavigator();
+  // Its documents' links may leave the app: their parser is loaded before the first tap needs it (a failed load
+  // is tried again by the launch).
+  useEffect(() => {
+    loadUriParser().catch(() => undefined);
+  }, []);
   const state = useRef<WebPageState>({
     controller: undefined,
     errorPagePending: false,
