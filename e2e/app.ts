@@ -1,13 +1,207 @@
-// The app the preview was exported for, as data: journeys that hold for any app read their pages, tiles and
-// texts from here instead of naming them.
+// The app the preview was exported for, as data, and the ways a user reaches its pages: the journeys read their
+// pages, tiles, texts and paths from here instead of naming them, so each runs for any app that has what it needs.
+import { expect, type Page } from '@playwright/test';
+
 import { appConfigFromData } from '../src/model/appConfigFromData';
 import type { AppData } from '../src/model/appSchema';
 import type { AppConfig } from '../src/model/config';
+import {
+  dashboardTiles,
+  findEntry,
+  isDashboardButton,
+  pageLabel,
+  type AboutPageConfig,
+  type DashboardPageConfig,
+  type PageConfig,
+  type WebPageConfig,
+} from '../src/model/pages';
 import { sampleAppData } from '../src/model/sampleApp';
+import { ABOUT_ROUTE, appBarActions, hasDrawer, splitActions } from '../src/shell/frameRules';
 import { prepareTarget } from '../scripts/appBuild.cjs';
 
-export const appData: AppData = prepareTarget().data;
+const compiled = prepareTarget();
+export const appData: AppData = compiled.data;
 export const appConfig: AppConfig = appConfigFromData(appData);
+/** The app's folder, where its packaged files lie. */
+export const appDir: string = compiled.dir;
 
-/** Whether the export is of the repository's sample, the app its own journeys were written for. */
+/** Whether the export is of the repository's sample, whose own figures some journeys pin. */
 export const isSample = appData.identity.packageName === sampleAppData.identity.packageName;
+
+const configs = appConfig.pages.map((entry) => entry.config);
+export const firstPage: PageConfig = findEntry(appConfig.pages, appConfig.initialRoute)!.config;
+export const aboutPage = configs.find((c): c is AboutPageConfig => c.type === 'AboutPageConfig')!;
+export const dashboards = configs.filter((c): c is DashboardPageConfig => c.type === 'DashboardPageConfig');
+export const webPages = configs.filter((c): c is WebPageConfig => c.type === 'WebPageConfig');
+export const hasAds = appConfig.bannerAdUnits.length > 0 || appConfig.interstitialAdUnits.length > 0;
+
+/** The label of the node that wraps a page of this kind ("Dashboard page", ...). */
+export const labelOf = (config: PageConfig): string => pageLabel(config) ?? '';
+
+/** The page of this kind on top of the stack. */
+export const visiblePage = (page: Page, label: string) =>
+  page.locator(`[aria-label="${label}"]:visible`).last();
+export const shownPage = (page: Page, config: PageConfig) => visiblePage(page, labelOf(config));
+
+/** One move of a user from a page to another: a tile, an entry of the drawer, or an action of the app bar. */
+export type Step =
+  | {
+      readonly via: 'tile';
+      readonly from: DashboardPageConfig;
+      readonly index: number;
+      readonly to: PageConfig;
+    }
+  | { readonly via: 'drawer'; readonly from: PageConfig; readonly title: string; readonly to: PageConfig }
+  | { readonly via: 'menu'; readonly from: PageConfig; readonly key: string; readonly to: PageConfig };
+
+/** Whether the step runs through the navigation dispatcher (and so its listeners: ads, analytics). */
+export const dispatched = (step: Step) => step.via !== 'menu';
+
+const byRoute = (route: string) =>
+  route === ABOUT_ROUTE ? aboutPage : findEntry(appConfig.pages, route)?.config;
+
+/** Every step a user can take from a page, tiles first, then the drawer, then the app bar's menu entries. */
+export function stepsFrom(from: PageConfig): Step[] {
+  const steps: Step[] = [];
+  if (from.type === 'DashboardPageConfig') {
+    dashboardTiles(appConfig.pages, from).forEach((tile, index) => {
+      if (isDashboardButton(tile)) steps.push({ via: 'tile', from, index, to: tile.target });
+    });
+  }
+  if (hasDrawer(from)) {
+    for (const item of appConfig.drawer.items) {
+      if (item.kind === 'page') steps.push({ via: 'drawer', from, title: item.page.title, to: item.page });
+    }
+  }
+  if (from.showAppBar) {
+    for (const action of appBarActions(from)) {
+      if (action.key === 'about') continue;
+      const data = [...appData.dashboards, ...appData.webPages].find((p) => p.route === from.route);
+      const route = data?.menuItems.find((m) => m.key === action.key)?.route;
+      const to = route === undefined ? undefined : byRoute(route);
+      if (to) steps.push({ via: 'menu', from, key: action.key, to });
+    }
+  }
+  return steps;
+}
+
+/**
+ * The shortest way from the first page to `target` (none for the first page itself), or undefined when no way
+ * leads there; `last` restricts how the final step is taken.
+ */
+export function pathTo(target: PageConfig, last?: (step: Step) => boolean): Step[] | undefined {
+  const paths = new Map<string, Step[]>([[firstPage.route, []]]);
+  const queue: PageConfig[] = [firstPage];
+  if (target.route === firstPage.route && !last) return [];
+  for (let from = queue.shift(); from; from = queue.shift()) {
+    const path = paths.get(from.route)!;
+    for (const step of stepsFrom(from)) {
+      if (step.to.route === target.route && (!last || last(step))) return [...path, step];
+      if (paths.has(step.to.route)) continue;
+      paths.set(step.to.route, [...path, step]);
+      queue.push(step.to);
+    }
+  }
+  return undefined;
+}
+
+/** The pages a user can reach from the first page, the first page included, nearest first. */
+export function reachable(): PageConfig[] {
+  return configs.filter((c) => c.type !== 'AboutPageConfig' && pathTo(c));
+}
+
+/** The first reachable page that `accept` takes. */
+export function findReachable<T extends PageConfig>(accept: (c: PageConfig) => c is T): T | undefined;
+export function findReachable(accept: (c: PageConfig) => boolean): PageConfig | undefined;
+export function findReachable(accept: (c: PageConfig) => boolean): PageConfig | undefined {
+  return reachable()
+    .sort((a, b) => pathTo(a)!.length - pathTo(b)!.length)
+    .find(accept);
+}
+
+/** The tile grid of the dashboard on top. */
+export const grid = (page: Page) => visiblePage(page, 'Tiles');
+
+/** A tile on the dashboard on top, by its index among the dashboard's tiles. */
+export function tileAt(page: Page, dashboard: DashboardPageConfig, index: number) {
+  const tiles = dashboardTiles(appConfig.pages, dashboard);
+  const title = tiles[index]!.title;
+  const same = tiles.slice(0, index).filter((t) => t.title === title).length;
+  return grid(page).getByLabel(title, { exact: true }).nth(same);
+}
+
+/** Drags from the leading edge of the screen towards its middle, as a finger would (the right edge right to left). */
+export async function swipeFromLeadingEdge(page: Page, rtl = false) {
+  const { width, height } = page.viewportSize()!;
+  const y = height / 2;
+  const start = rtl ? width - 4 : 4;
+  const end = rtl ? width - 300 : 300;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(start + ((end - start) * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** Opens the drawer of the page on top: by its app bar's button, or by the edge swipe when it has no app bar. */
+export async function openDrawer(page: Page, on: PageConfig, rtl = false) {
+  if (on.showAppBar) {
+    await shownPage(page, on).getByRole('button', { name: 'Open navigation menu' }).click();
+  } else {
+    await swipeFromLeadingEdge(page, rtl);
+  }
+  await expect(page.getByLabel('Navigation drawer')).toBeVisible();
+}
+
+/** Runs an action of the app bar of the page on top, from its icons or from its overflow menu. */
+export async function runAction(page: Page, on: PageConfig, key: string) {
+  const { icons, overflow } = splitActions(appBarActions(on));
+  const frame = shownPage(page, on);
+  const icon = icons.find((a) => a.key === key);
+  if (icon) {
+    await frame.getByRole('button', { name: icon.label, exact: true }).click();
+    return;
+  }
+  const entry = overflow.find((a) => a.key === key)!;
+  await frame.getByRole('button', { name: 'Show menu' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: entry.label, exact: true }).click();
+}
+
+/** Takes one step; a step through the dispatcher may be held back by an interstitial, so this does not wait. */
+export async function take(page: Page, step: Step, rtl = false) {
+  switch (step.via) {
+    case 'tile':
+      await tileAt(page, step.from, step.index).click();
+      break;
+    case 'drawer':
+      await openDrawer(page, step.from, rtl);
+      await page
+        .getByLabel('Navigation drawer')
+        .getByRole('button', { name: step.title, exact: true })
+        .first()
+        .click();
+      break;
+    case 'menu':
+      await runAction(page, step.from, step.key);
+      break;
+  }
+}
+
+/** Waits until `config`'s page is the one on top. */
+export async function expectShown(page: Page, config: PageConfig) {
+  const frame = shownPage(page, config);
+  await expect(frame).toBeVisible();
+  if (config.showAppBar && config.showTitle) {
+    await expect(frame.getByRole('toolbar').getByText(config.title, { exact: true })).toBeVisible();
+  } else if (config.type === 'DashboardPageConfig') {
+    const first = dashboardTiles(appConfig.pages, config)[0];
+    if (first) await expect(frame.getByLabel(first.title, { exact: true }).first()).toBeVisible();
+  }
+}
+
+/** Takes each step and waits for its page. */
+export async function follow(page: Page, steps: readonly Step[], rtl = false) {
+  for (const step of steps) {
+    await take(page, step, rtl);
+    await expectShown(page, step.to);
+  }
+}

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { firstPage, labelOf } from './app';
+
 export { expect };
 
 /**
@@ -73,7 +75,7 @@ export interface OpenOptions {
   readonly interstitials?: boolean;
 }
 
-/** Opens the app and waits for its first screen. */
+/** Opens the app and waits for its first page. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
   if (options.interstitials === false) {
     await page.route(`${PREVIEW_ORIGIN}/v3/ping/**`, (route) =>
@@ -81,7 +83,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     );
   }
   await page.goto('/');
-  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+  await expect(page.getByLabel(labelOf(firstPage)).first()).toBeVisible();
   // The first screen is in the page's markup before the app runs; journeys start once the app has taken it over.
   await page.waitForFunction(() => (window as { __EARLY_INPUT__?: unknown }).__EARLY_INPUT__ === undefined);
   if (options.interstitials === false) {

@@ -115,7 +115,11 @@ function pngInfo(file: string) {
 }
 
 /** The app folder's own data: what the native projects must carry. */
-function appData(): { webPages: unknown[]; branding: { iconBackground: string; splashBackground: string } } {
+function appData(): {
+  identity: { appName: string };
+  webPages: unknown[];
+  branding: { iconBackground: string; splashBackground: string };
+} {
   return JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
 }
 
@@ -212,10 +216,10 @@ describe('a project a store takes', () => {
       /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m,
     );
     expect(read('android/app/google-services.json')).toBe(
-      readFileSync(join(root, 'apps/saltmarsh-coast-trails/google-services.json'), 'utf8'),
+      readFileSync(join(app, 'google-services.json'), 'utf8'),
     );
     expect(read(`ios/${iosName}/GoogleService-Info.plist`)).toBe(
-      readFileSync(join(root, 'apps/saltmarsh-coast-trails/GoogleService-Info.plist'), 'utf8'),
+      readFileSync(join(app, 'GoogleService-Info.plist'), 'utf8'),
     );
   });
 

@@ -114,7 +114,7 @@ describe('app folder check', () => {
       [
         'webPages[0].menuItems[0].route: "/map" is not the route of any page',
         'webPages[1].tile.colours: no tileColours[9]',
-        'initialRoute: "/dashboard_1694303282_0000000000" is not the route of any dashboard',
+        'initialRoute: "/dashboard_1694303282_0000000000" is not the route of any page',
         'drawer.items[0].page: "/custompage_2222222222_cccccccccc" is not the route of any page',
       ],
     ],
@@ -156,6 +156,15 @@ describe('app folder check', () => {
     const dir = brokenFolder(() => {});
     writeFileSync(join(dir, file), bytes);
     expect(checkAppFolder(dir).problems).toEqual([problem]);
+  });
+
+  it.each([
+    ['a web page', WELCOME],
+    ['the About page', '/about'],
+  ])('takes %s as the first page', (_case, route) => {
+    const { data, problems } = checkAppFolder(brokenFolder((d) => (d.initialRoute = route)));
+    expect(problems).toEqual([]);
+    expect(data?.initialRoute).toBe(route);
   });
 
   it('names a missing icon', () => {

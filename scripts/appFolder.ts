@@ -212,8 +212,8 @@ function checkReferences(raw: unknown, dir: string): Finding[] {
   });
 
   const initialRoute = text(data.initialRoute);
-  if (initialRoute !== undefined && !dashboardRoutes.has(initialRoute)) {
-    add(['initialRoute'], `${q(initialRoute)} is not the route of any dashboard`);
+  if (initialRoute !== undefined && initialRoute !== '/about' && !byRoute.has(initialRoute)) {
+    add(['initialRoute'], `${q(initialRoute)} is not the route of any page`);
   }
   list(record(data.drawer).items).forEach((item, k) => {
     const page = text(record(item).page);

@@ -4,7 +4,7 @@ import { getLocales } from 'expo-localization';
 import { I18nManager, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildAppConfig } from '../model/buildAppConfig';
+import { buildSampleConfig } from '../model/sampleApp';
 import { createStartupState } from './startup';
 import { AppConfigProvider } from '../shell/AppConfigContext';
 import { AppRoot } from './AppRoot';
@@ -22,6 +22,9 @@ jest.mock('../pages/web/WebContentPage', () => ({ WebContentPage: () => null }))
 jest.mock('../ads/BannerAdView', () => ({ BannerAdView: () => null }));
 
 beforeAll(() => wireNavigation());
+
+// The sample's pages, whatever app the build has compiled: its "Welcome" tile and "Trails" dashboard.
+const sampleConfig = buildSampleConfig();
 
 const HEBREW = [{ languageTag: 'he-IL', languageCode: 'iw' }];
 const ENGLISH = [{ languageTag: 'en-GB', languageCode: 'en' }];
@@ -111,7 +114,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
 }
 
 async function renderApp() {
-  render(<AppRoot config={buildAppConfig()} startupState={createStartupState()} />);
+  render(<AppRoot config={sampleConfig} startupState={createStartupState()} />);
   await act(async () => {});
 }
 
@@ -218,7 +221,7 @@ it('gives the platform the same styles in both directions, apart from the glyph 
 });
 
 describe('the drawer', () => {
-  const config = buildAppConfig();
+  const config = sampleConfig;
   const navigator: PageNavigator = {
     pushRoute: jest.fn(),
     pushUnnamed: jest.fn(),

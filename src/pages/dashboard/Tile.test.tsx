@@ -2,15 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { dashboardTiles, type DashboardPageConfig, type DashboardTile } from '../../model/pages';
-import { buildAppConfig } from '../../model/buildAppConfig';
+import { buildSampleConfig } from '../../model/sampleApp';
 import type { PageNavigator } from '../../model/navigator';
 import { gridRows, placeTiles } from './placement';
 import { Tile } from './Tile';
 
-const config = buildAppConfig();
+const config = buildSampleConfig();
 const initial = config.pages.find((e) => e.config.route === config.initialRoute)!
   .config as DashboardPageConfig;
-// The initial dashboard's card: its bottom inset is 20, the others 0.
+// The sample's initial dashboard's card: its bottom inset is 20, the others 0.
 const card = dashboardTiles(config.pages, initial)[0]!;
 
 const navigator: PageNavigator = {

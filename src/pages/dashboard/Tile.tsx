@@ -98,5 +98,6 @@ const styles = StyleSheet.create({
     // The title hugs the start edge: a stretched text would align by its own (English) direction instead.
     alignItems: 'flex-start',
   },
-  title: { marginBottom: 2.5, textAlign: 'auto' },
+  // Never wider than the band: a word longer than a line then breaks onto the next one instead of running out.
+  title: { marginBottom: 2.5, textAlign: 'auto', maxWidth: '100%' },
 });
