@@ -230,7 +230,8 @@ test.describe('readable texts', () => {
       for (const [i, tile] of dashboardTiles(pages, dashboard).entries()) {
         if ((tile.titleStyle.color ?? 0) >>> 24 === 0) continue;
         const title = tileAt(page, dashboard, i).getByText(tile.title, { exact: true });
-        const worst = await worstContrastOverPicture(page, title, tileAt(page, dashboard, i));
+        const tileBox = tileAt(page, dashboard, i);
+        const worst = await worstContrastOverPicture(page, title, tileBox, tile.shape.borderWidth);
         expect(worst, `${tile.title} on ${dashboard.title}`).toBeGreaterThanOrEqual(
           await requiredContrast(title),
         );
@@ -311,11 +312,24 @@ async function requiredContrast(text: Locator): Promise<number> {
 
 /**
  * The lowest contrast between a text's colour and the pixels under it, measured on the screen with the text
- * hidden: its title band and whatever of the picture shows through. Only the part inside the tile counts.
+ * hidden: its title band and whatever of the picture shows through. Only the part inside the tile's border counts.
  */
-async function worstContrastOverPicture(page: Page, text: Locator, tile: Locator): Promise<number> {
+async function worstContrastOverPicture(
+  page: Page,
+  text: Locator,
+  tile: Locator,
+  border: number,
+): Promise<number> {
   const colour = await text.evaluate((node) => getComputedStyle(node).color);
-  const [t, c] = [await box(text), await box(tile)];
+  const t = await box(text);
+  // The tile's border line is drawn over its content, text included.
+  const outer = await box(tile);
+  const c = {
+    x: outer.x + border,
+    y: outer.y + border,
+    width: outer.width - 2 * border,
+    height: outer.height - 2 * border,
+  };
   const x = Math.max(t.x, c.x);
   const y = Math.max(t.y, c.y);
   const clip = {

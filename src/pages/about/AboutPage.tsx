@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { versionLine } from '../../model/config';
@@ -8,6 +9,7 @@ import { useAppConfig } from '../../shell/AppConfigContext';
 import { PageScaffold } from '../../shell/PageScaffold';
 import { useTheme } from '../../shell/ThemeContext';
 import { nativeTextStyle } from '../../shell/themeStyles';
+import { aboutColours } from './aboutColours';
 
 const Gap = ({ size }: { size: number }) => <View style={{ height: size }} />;
 const Flexible = ({ weight }: { weight: number }) => <View style={{ flexGrow: weight, flexShrink: 1 }} />;
@@ -15,7 +17,8 @@ const Flexible = ({ weight }: { weight: number }) => <View style={{ flexGrow: we
 function AboutBody({ page }: { page: AboutPageConfig }) {
   const config = useAppConfig();
   const theme = useTheme();
-  const p = theme.colorScheme.primary;
+  const colours = useMemo(() => aboutColours(theme), [theme]);
+  const p = colours.button;
   return (
     // Each visit builds a new page, so the scroll position starts at the top every time.
     <ScrollView
@@ -31,7 +34,7 @@ function AboutBody({ page }: { page: AboutPageConfig }) {
         style={[
           nativeTextStyle(theme.textTheme.headlineMedium),
           styles.padded,
-          { color: argbToCss(theme.colorScheme.primaryVariant) },
+          { color: argbToCss(colours.appName) },
         ]}
       >
         {config.appName}
