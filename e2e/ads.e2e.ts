@@ -2,24 +2,64 @@ import { createHmac } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { appConfig, isSample } from './app';
+import { appBarActions, hasDrawer, leadingControl } from '../src/shell/frameRules';
+import {
+  appConfig,
+  dispatched,
+  expectShown,
+  firstPage,
+  follow,
+  openDrawer,
+  pathTo,
+  reachable,
+  runAction,
+  shownPage,
+  stepsFrom,
+  take,
+  visiblePage,
+  type Step,
+} from './app';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ROUTE, test } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
-
 const SERVER = appConfig.server;
+const hasBanners = appConfig.bannerAdUnits.length > 0;
 
-const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
+/** A step that may show an interstitial: through the dispatcher, to a page that allows one. */
+const mayShowAd = (step: Step) => dispatched(step) && step.to.showInterstitial;
+
+/**
+ * Where the ad journeys tap: a page reached without passing a page that may show an ad, and two steps from it
+ * that may show one, the first to a page with a Back button.
+ */
+const stage = (() => {
+  for (const from of reachable()) {
+    const path = pathTo(from)!;
+    if (path.some(mayShowAd)) continue;
+    const steps = stepsFrom(from).filter((s) => mayShowAd(s) && s.to.route !== from.route);
+    const first = steps.find((s) => s.to.showAppBar);
+    const second = steps.find((s) => first && s.to.route !== first.to.route);
+    if (first && second) return { path, from, first, second };
+  }
+  return undefined;
+})();
+
+test.skip(appConfig.interstitialAdUnits.length === 0, 'the app has no interstitial ad unit');
+test.skip(!SERVER.pingEnabled, 'the app does not use the builder service');
+test.skip(!stage, 'the app has no page with two ways on to pages that allow interstitials');
+
 const interstitial = (page: Page) => page.getByText('Test interstitial');
-const tile = (page: Page, name: string) => visiblePage(page, 'Tiles').getByRole('button', { name });
 
-/** Drags from the left edge of the screen towards its middle, as a finger would. */
-async function swipeFromLeftEdge(page: Page) {
-  const y = page.viewportSize()!.height / 2;
-  await page.mouse.move(4, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(4 + 30 * i, y);
-  await page.mouse.up();
+/** Ways from the first page that may show an interstitial, to pages with a Back button: the first two. */
+const fromFirst = stepsFrom(firstPage).filter(
+  (s) => mayShowAd(s) && s.to.showAppBar && leadingControl(s.to, true) === 'back',
+);
+const backFirst = fromFirst[0];
+const backSecond = fromFirst[1] ?? fromFirst[0];
+
+/** Opens the app with the interstitials allowed and goes, without an ad on the way, to the page of the taps. */
+async function openStage(page: Page) {
+  await openApp(page);
+  await follow(page, stage!.path);
 }
 
 /** Answers the builder service's ping with `answer` and records every request it is sent. */
@@ -83,26 +123,35 @@ async function closeAd(page: Page) {
   await expect(interstitial(page)).toHaveCount(0);
 }
 
+/** Steps back from the first target to the page of the taps. */
+async function backToStage(page: Page) {
+  await shownPage(page, stage!.first.to).getByRole('button', { name: 'Back' }).click();
+  await expectShown(page, stage!.from);
+}
+
 test.describe('test ads in the preview', () => {
   test('the first tap shows an interstitial and opens the page once it is closed; the next one within the interval shows none', async ({
     page,
   }) => {
+    test.skip(appConfig.interstitialInterval === 0, 'the app sets no minimum interval between interstitials');
+    const { first, second } = stage!;
     const service = await serviceAnswering(page, '{}');
     const from = Date.now();
-    await openApp(page);
+    await openStage(page);
     await interstitialsLoaded(page, 1);
 
-    await tile(page, 'Welcome').click();
+    await take(page, first);
     await expect(interstitial(page)).toBeVisible();
-    await expect(page.getByLabel('Web view page')).toHaveCount(0);
+    await expect(shownPage(page, first.to)).toHaveCount(0);
     await closeAd(page);
-    const web = visiblePage(page, 'Web view page');
-    await expect(web).toBeVisible();
-    await expect(web.getByText('Test banner')).toBeVisible();
+    await expectShown(page, first.to);
+    if (hasBanners && first.to.showBanner) {
+      await expect(shownPage(page, first.to).getByText('Test banner')).toBeVisible();
+    }
 
-    await web.getByRole('button', { name: 'Back' }).click();
-    await tile(page, 'Trails').click();
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await backToStage(page);
+    await take(page, second);
+    await expectShown(page, second.to);
     await expect(interstitial(page)).toHaveCount(0);
 
     expect(await adEvents(page, 'interstitial show')).toHaveLength(1);
@@ -112,25 +161,25 @@ test.describe('test ads in the preview', () => {
   });
 
   test('with no minimum interval, every navigation that finds an ad loaded shows one', async ({ page }) => {
+    const { first, second } = stage!;
     const service = await serviceAnswering(page, '{"interstitialDelay": 0}');
     const from = Date.now();
-    await openApp(page);
+    await openStage(page);
     await pingApplied(page);
     await interstitialsLoaded(page, 1);
 
-    await tile(page, 'Welcome').click();
+    await take(page, first);
     await expect(interstitial(page)).toBeVisible();
     await closeAd(page);
-    const web = visiblePage(page, 'Web view page');
-    await expect(web).toBeVisible();
+    await expectShown(page, first.to);
     // A shown ad is not reloaded when it closes: the next navigation (this one, going back) starts the load.
-    await web.getByRole('button', { name: 'Back' }).click();
+    await backToStage(page);
     await interstitialsLoaded(page, 2);
 
-    await tile(page, 'Trails').click();
+    await take(page, second);
     await expect(interstitial(page)).toBeVisible();
     await closeAd(page);
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectShown(page, second.to);
 
     expect(await adEvents(page, 'interstitial displayed')).toHaveLength(2);
     expect(await analyticsEvents(page, 'v3-imp-interstitial-ad')).toHaveLength(2);
@@ -141,29 +190,38 @@ test.describe('test ads in the preview', () => {
   test('with the master switch off no interstitial shows, units still load, and banners stay', async ({
     page,
   }) => {
+    const { first, second } = stage!;
     const service = await serviceAnswering(page, '{"isEnabled": false, "interstitialDelay": 0}');
-    await openApp(page);
+    await openStage(page);
     await pingApplied(page);
     await interstitialsLoaded(page, 1);
 
-    await tile(page, 'Welcome').click();
-    const web = visiblePage(page, 'Web view page');
-    await expect(web).toBeVisible();
-    await expect(web.getByLabel('Banner area').getByText('Test banner')).toBeVisible();
-    await web.getByRole('button', { name: 'Back' }).click();
-    await tile(page, 'Trails').click();
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await take(page, first);
+    await expectShown(page, first.to);
+    const banner = hasBanners && first.to.showBanner;
+    if (banner) {
+      await expect(
+        shownPage(page, first.to).getByLabel('Banner area').getByText('Test banner'),
+      ).toBeVisible();
+    }
+    await backToStage(page);
+    await take(page, second);
+    await expectShown(page, second.to);
 
     await expect(interstitial(page)).toHaveCount(0);
     expect(await adEvents(page, 'interstitial show')).toHaveLength(0);
     expect(await analyticsEvents(page, 'v3-imp-interstitial-ad')).toHaveLength(0);
-    expect((await analyticsEvents(page, 'v3-imp-banner-ad')).length).toBeGreaterThan(0);
+    if (banner) expect((await analyticsEvents(page, 'v3-imp-banner-ad')).length).toBeGreaterThan(0);
     expect(service.reports).toHaveLength(0);
   });
 
   test('browser Back during an interstitial closes it as the back key does, and the tab stays in the app', async ({
     page,
   }) => {
+    test.skip(
+      !backFirst,
+      'no way from the first page opens, with an interstitial, a page with a Back button',
+    );
     await serviceAnswering(page, '{"interstitialDelay": 0}');
     await openApp(page);
     await pingApplied(page);
@@ -171,25 +229,25 @@ test.describe('test ads in the preview', () => {
     const first = page.url();
 
     // On the first page, where no page of the app lies behind.
-    await tile(page, 'Welcome').click();
+    await take(page, backFirst!);
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
     expect(await adEvents(page, 'interstitial hidden')).toHaveLength(1);
     // Closed, the ad lets its navigation go on, as on a device.
-    const web = visiblePage(page, 'Web view page');
-    await expect(web).toBeVisible();
+    await expectShown(page, backFirst!.to);
     expect(new URL(page.url()).origin).toBe(new URL(first).origin);
 
     // On a page above the first: Back closes the ad and leaves the page where it is.
-    await web.getByRole('button', { name: 'Back' }).click();
+    await shownPage(page, backFirst!.to).getByRole('button', { name: 'Back' }).click();
+    await expectShown(page, firstPage);
     await interstitialsLoaded(page, 2);
-    await tile(page, 'Trails').click();
+    await take(page, backSecond!);
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    const trails = visiblePage(page, 'Dashboard page');
-    await expect(trails.getByRole('button', { name: 'Back' })).toBeVisible();
+    const above = shownPage(page, backSecond!.to);
+    await expect(above.getByRole('button', { name: 'Back' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect.poll(() => page.url()).toBe(first);
@@ -200,30 +258,36 @@ test.describe('test ads in the preview', () => {
     await expect(interstitial(page)).toBeVisible();
     await page.goBack();
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(shownPage(page, backSecond!.to).getByRole('button', { name: 'Back' })).toBeVisible();
     expect(await adEvents(page, 'interstitial hidden')).toHaveLength(3);
   });
 
   test('the About page has no banner strip and never shows an ad', async ({ page }) => {
+    const { from, first } = stage!;
+    const viaBar = from.showAppBar && appBarActions(from).some((a) => a.key === 'about');
+    test.skip(!viaBar && !hasDrawer(from), 'the app has no way to About from the page of the taps');
     await serviceAnswering(page, '{"interstitialDelay": 0}');
-    await openApp(page);
+    await openStage(page);
     await pingApplied(page);
     await interstitialsLoaded(page, 1);
 
-    await swipeFromLeftEdge(page);
-    await page.getByLabel('Navigation drawer').getByRole('button', { name: 'About' }).click();
+    if (viaBar) await runAction(page, from, 'about');
+    else {
+      await openDrawer(page, from);
+      await page.getByLabel('Navigation drawer').getByRole('button', { name: 'About' }).click();
+    }
     const about = visiblePage(page, 'About page');
     await expect(about).toBeVisible();
     await expect(about.getByLabel('Banner area')).toHaveCount(0);
     await expect(about.getByText('Test banner')).toHaveCount(0);
     // Leaving About runs a navigation to it through the listeners: no ad, although one is loaded.
     await about.getByRole('button', { name: 'Back' }).click();
-    await expect(tile(page, 'Welcome')).toBeVisible();
+    await expectShown(page, from);
     await expect(interstitial(page)).toHaveCount(0);
     expect(await adEvents(page, 'interstitial show')).toHaveLength(0);
 
     // The ad was there all along: the next page that allows one shows it.
-    await tile(page, 'Welcome').click();
+    await take(page, first);
     await expect(interstitial(page)).toBeVisible();
     await closeAd(page);
   });

@@ -119,6 +119,24 @@ export function findReachable(accept: (c: PageConfig) => boolean): PageConfig | 
     .find(accept);
 }
 
+/**
+ * The web page the journeys about web content open: the nearest one with an app bar that a user reaches from
+ * another page, so that Back leaves it for the page beneath; with the way to it.
+ */
+export const webHost = (() => {
+  const page = findReachable(
+    (c): c is WebPageConfig => c.type === 'WebPageConfig' && c.showAppBar && pathTo(c)!.length > 0,
+  );
+  if (!page) return undefined;
+  const path = pathTo(page)!;
+  return { page, path, beneath: path.at(-1)!.from };
+})();
+
+/** How many web pages stand on the stack once `path` has been followed from the first page. */
+export function webPagesOnStack(path: readonly Step[]): number {
+  return [firstPage, ...path.map((step) => step.to)].filter((c) => c.type === 'WebPageConfig').length;
+}
+
 /** The tile grid of the dashboard on top. */
 export const grid = (page: Page) => visiblePage(page, 'Tiles');
 

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { isSample } from './app';
+import { expectShown, follow, webHost, webPagesOnStack } from './app';
 import {
   CRASH_ROUTE,
   documentFrame,
@@ -13,10 +13,12 @@ import {
   test,
 } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
+test.skip(!webHost, 'the app has no web page with an app bar opened from another page');
 
-const WELCOME = 'custompage_1719342303_d34383c778';
-const FOLDER = `downloaded_assets/${WELCOME}`;
+/** The folder of the web page whose documents the journeys replace. */
+const FOLDER = webHost?.page.htmlAsset.replace(/\/index\.html$/, '') ?? '';
+/** The web pages on the stack while that page is shown. */
+const BELOW = webHost ? webPagesOnStack(webHost.path) : 0;
 const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
 
 const doc = documentFrame;
@@ -26,7 +28,7 @@ const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).lo
 const html = (body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"></head><body>${body}</body></html>`;
 
-/** Serves `files` (names in the welcome page's folder) in place of the packaged ones; counts the requests. */
+/** Serves `files` (names in the page's folder) in place of the packaged ones; counts the requests. */
 async function serveHostile(page: Page, files: Record<string, string | ((route: Route) => unknown)>) {
   const requests: string[] = [];
   for (const [name, answer] of Object.entries(files)) {
@@ -52,10 +54,16 @@ async function watchLauncher(page: Page) {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 }
 
-async function openWelcome(page: Page) {
+async function openHost(page: Page) {
   await openApp(page, { interstitials: false });
-  await page.getByRole('button', { name: 'Welcome' }).click();
-  await expect(webPages(page)).toHaveCount(1);
+  await follow(page, webHost!.path);
+  await expect(webPages(page)).toHaveCount(BELOW);
+}
+
+/** Back has left the page: the one beneath it is on top again. */
+async function expectLeft(page: Page) {
+  await expect(webPages(page)).toHaveCount(BELOW - 1);
+  await expectShown(page, webHost!.beneath);
 }
 
 async function markDocument(page: Page) {
@@ -110,18 +118,17 @@ test.describe('Back on documents that move on by themselves', () => {
   ] as const) {
     test(`${name}: Back steps through the entries that exist, then leaves`, async ({ page }) => {
       await serveHostile(page, files);
-      await openWelcome(page);
+      await openHost(page);
       if ('middle.html' in files) await doc(page).locator('#go').click();
       await expect(doc(page).locator('#next')).toBeVisible();
       await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/${shown}`);
       for (let i = 1; i < backs; i++) {
         await backButton(page).click();
         await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/index.html`);
-        await expect(webPages(page)).toHaveCount(1);
+        await expect(webPages(page)).toHaveCount(BELOW);
       }
       await backButton(page).click();
-      await expect(webPages(page)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Welcome' })).toBeVisible();
+      await expectLeft(page);
     });
   }
 });
@@ -146,7 +153,7 @@ test.describe('every navigation of the document goes through the link policy', (
     test(`${name}: the device's outcome, and the document stays`, async ({ page }) => {
       const opened = await watchLauncher(page);
       await serveHostile(page, { 'index.html': html(body) });
-      await openWelcome(page);
+      await openHost(page);
       if (body.includes('id="data"')) {
         await doc(page).locator('#data').click();
         await expect(doc(page).locator('#out')).toBeVisible();
@@ -160,13 +167,13 @@ test.describe('every navigation of the document goes through the link policy', (
       // The frame still holds the same document: nothing loaded in its place, no error page.
       expect(await documentMark(page)).toBe(1);
       expect(await shownPath(page)).not.toBe(ERROR_PAGE);
-      await expect(webPages(page)).toHaveCount(1);
+      await expect(webPages(page)).toHaveCount(BELOW);
     });
   }
 
   test('the document cannot reach the app, its storage or its event log', async ({ page }) => {
     await serveHostile(page, { 'index.html': html('<h1 id="here">here</h1>') });
-    await openWelcome(page);
+    await openHost(page);
     await page.evaluate(() => localStorage.setItem('app-secret', 'kept'));
     const reach = await doc(page)
       .locator('body')
@@ -201,7 +208,7 @@ test.describe('frame hosts', () => {
     page,
   }) => {
     await serveHostile(page, { 'index.html': html('<h1 id="here">here</h1>') });
-    await openWelcome(page);
+    await openHost(page);
     // Past the moments at which the app would load a host ahead.
     await page.evaluate(
       () =>
@@ -217,8 +224,8 @@ test.describe('frame hosts', () => {
     // The app's window lists no frame at all, not even this page's own: each lives in a shadow root.
     expect(reach).toBe(0);
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Welcome' }).click();
+    await expectLeft(page);
+    await follow(page, webHost!.path.slice(-1));
     await expect(doc(page).locator('#here')).toBeVisible();
     const touched = await doc(page)
       .locator('body')
@@ -236,12 +243,12 @@ test.describe('failing loads end', () => {
     await serveHostile(page, { 'index.html': () => (asked(), new Promise(() => {})) });
     // The page's own clock runs the load's time-out: the journey does not wait it out.
     await page.clock.install();
-    await openWelcome(page);
+    await openHost(page);
     await requested;
     await page.clock.fastForward(30_000);
     await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(0);
+    await expectLeft(page);
   });
 
   test('a missing page whose error page is missing too shows a plain message, once', async ({ page }) => {
@@ -251,12 +258,12 @@ test.describe('failing loads end', () => {
       errorPageRequests++;
       return route.fulfill({ status: 404, body: 'Not found' });
     });
-    await openWelcome(page);
+    await openHost(page);
     // The page tries the error page once and then settles on the message: another try would come before it.
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
     expect(errorPageRequests).toBe(1);
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(0);
+    await expectLeft(page);
     expect(errorPageRequests).toBe(1);
   });
 });
@@ -366,7 +373,7 @@ test.describe('a document is held to what a web view lets it do', () => {
       ),
       'next.html': html('<h1 id="next">next</h1><button id="back" onclick="history.back()">back</button>'),
     });
-    await openWelcome(page);
+    await openHost(page);
     await markDocument(page);
     await doc(page).locator('#top').click();
     await expect.poll(opened).toEqual([tides]);
@@ -377,7 +384,7 @@ test.describe('a document is held to what a web view lets it do', () => {
     await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/next.html`);
     await doc(page).locator('#back').click();
     await expect.poll(() => shownPath(page)).toBe(`/${FOLDER}/index.html`);
-    await expect(webPages(page)).toHaveCount(1);
+    await expect(webPages(page)).toHaveCount(BELOW);
   });
 
   test('a click the document cancelled launches nothing and loads nothing', async ({ page }) => {
@@ -389,7 +396,7 @@ test.describe('a document is held to what a web view lets it do', () => {
           "<script>document.addEventListener('click', (e) => { if (e.target.id === 'late') e.preventDefault(); });</script>",
       ),
     });
-    await openWelcome(page);
+    await openHost(page);
     await markDocument(page);
     await doc(page).locator('#link').click();
     await doc(page).locator('#late').click();
@@ -409,7 +416,7 @@ test.describe('a document is held to what a web view lets it do', () => {
       'done.txt': (route) => route.fulfill({ status: 200, body: '' }),
     });
     const done = page.waitForRequest(`**/${FOLDER}/done.txt`, { timeout: 30_000 });
-    await openWelcome(page);
+    await openHost(page);
     await done;
     expect(tabs()).toEqual([]);
     await doc(page).locator('#flood').click();
@@ -430,7 +437,7 @@ test.describe('a document is held to what a web view lets it do', () => {
         ]);</script>`,
       ),
     });
-    await openWelcome(page);
+    await openHost(page);
     const tries = await doc(page)
       .locator('body')
       .evaluate(() => (window as unknown as { tries: Promise<unknown[]> }).tries);
@@ -462,20 +469,20 @@ test.describe('a document is held to what a web view lets it do', () => {
     </script>`;
     await serveHostile(page, {
       'index.html': html(
-        `<a id="above" href="quilletv3://${WELCOME}/above.html">above</a><script>window.name = 'below';</script>${reach}`,
+        `<a id="above" href="quilletv3://${webHost!.page.route.slice(1)}/above.html">above</a><script>window.name = 'below';</script>${reach}`,
       ),
       'above.html': html(`<h1 id="here">above</h1><script>window.name = 'above';</script>${reach}`),
     });
-    await openWelcome(page);
+    await openHost(page);
     await doc(page).locator('#above').click();
-    await expect(webPages(page)).toHaveCount(2);
+    await expect(webPages(page)).toHaveCount(BELOW + 1);
     await expect(doc(page).locator('#here')).toBeVisible();
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 600)));
     const above = await doc(page)
       .locator('body')
       .evaluate(() => (window as unknown as { seen: string[] }).seen);
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(1);
+    await expect(webPages(page)).toHaveCount(BELOW);
     const below = await doc(page)
       .locator('body')
       .evaluate(() => (window as unknown as { seen: string[] }).seen);
@@ -504,7 +511,7 @@ test.describe('a document is held to what a web view lets it do', () => {
           body: "self.addEventListener('fetch', () => {});",
         }),
     });
-    await openWelcome(page);
+    await openHost(page);
     const tries = await doc(page)
       .locator('body')
       .evaluate(() => (window as unknown as { tries: Promise<string[]> }).tries);
@@ -523,7 +530,7 @@ test.describe('a document is held to what a web view lets it do', () => {
       'done.txt': (route) => route.fulfill({ status: 200, body: '' }),
     });
     const done = page.waitForRequest(`**/${FOLDER}/done.txt`, { timeout: 30_000 });
-    await openWelcome(page);
+    await openHost(page);
     await done;
     expect(requests.filter((name) => name === 'index.html')).toHaveLength(1);
   });

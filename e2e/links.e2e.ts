@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { isSample } from './app';
-import { serveLinkBench } from './linkBench';
+import { expectShown, follow, webHost, webPagesOnStack } from './app';
+import { bench, serveLinkBench } from './linkBench';
 import { analyticsEvents, documentFrame, expect, openApp, shownPath, test } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
+test.skip(!bench, 'the app has no web page with an app bar opened from another page');
 test.beforeEach(({ page }) => serveLinkBench(page));
 
-const WELCOME = 'custompage_1719342303_d34383c778';
-const SEALS = 'custompage_1703556732_fdd706dc96';
+const HOST = `/${bench?.host.htmlAsset}`;
+/** The web pages on the stack while the bench is shown. */
+const BELOW = webHost ? webPagesOnStack(webHost.path) : 0;
 
 const doc = documentFrame;
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
@@ -28,11 +29,11 @@ async function watchLauncher(page: Page, block: boolean) {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
 
-async function openWelcome(page: Page) {
+async function openBench(page: Page) {
   await openApp(page, { interstitials: false });
-  await page.getByRole('button', { name: 'Welcome' }).click();
+  await follow(page, webHost!.path);
   await expect(doc(page).locator('#useful-links')).toBeVisible();
-  await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
+  await expect.poll(() => shownPath(page)).toBe(HOST);
   await doc(page)
     .locator('body')
     .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
@@ -40,8 +41,8 @@ async function openWelcome(page: Page) {
 
 /** The document and the page are still the ones the link was on. */
 async function expectDocumentStays(page: Page) {
-  await expect(webPages(page)).toHaveCount(1);
-  expect(await shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
+  await expect(webPages(page)).toHaveCount(BELOW);
+  expect(await shownPath(page)).toBe(HOST);
   expect(
     await doc(page)
       .locator('body')
@@ -68,7 +69,7 @@ test.describe('links handed to other applications', () => {
         route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
       );
       await watchLauncher(page, false);
-      await openWelcome(page);
+      await openBench(page);
       const popup = page.waitForEvent('popup');
       await doc(page).locator(id).click();
       expect((await popup).url()).toBe(tab);
@@ -87,7 +88,7 @@ test.describe('links handed to other applications', () => {
   ] as const) {
     test(`${id} reaches the launcher as ${launched.split(':')[0]}`, async ({ page }) => {
       await watchLauncher(page, true);
-      await openWelcome(page);
+      await openBench(page);
       await doc(page).locator(id).click();
       await expect.poll(() => opened(page)).toEqual([[launched, '_blank', 'noopener']]);
       await expectDocumentStays(page);
@@ -96,7 +97,7 @@ test.describe('links handed to other applications', () => {
 
   test('a script-set location and window.open pass the same policy', async ({ page }) => {
     await watchLauncher(page, true);
-    await openWelcome(page);
+    await openBench(page);
     await doc(page)
       .locator('body')
       .evaluate(() => {
@@ -118,7 +119,7 @@ test.describe('a link that cannot be launched', () => {
 
   test('fails as an unhandled rejection, opens nothing and leaves the document', async ({ page }) => {
     await watchLauncher(page, true);
-    await openWelcome(page);
+    await openBench(page);
     const failure = page.waitForEvent('pageerror');
     await doc(page)
       .locator('body')
@@ -137,26 +138,28 @@ test.describe('a link that cannot be launched', () => {
 
 test.describe('in-app links from other windows and forms', () => {
   test('a deep link with target=_blank opens its page in the app', async ({ page }) => {
-    await openWelcome(page);
+    test.skip(!bench?.blank, 'the app has only one web page');
+    await openBench(page);
     await doc(page).locator('#link-blank-deep').click();
-    await expect(webPages(page)).toHaveCount(2);
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${SEALS}/index.html`);
+    await expect(webPages(page)).toHaveCount(BELOW + 1);
+    await expect.poll(() => shownPath(page)).toBe(`/${bench!.blank!.htmlAsset}`);
     expect(page.context().pages()).toHaveLength(1);
   });
 
   test('a form whose action is a deep link opens the dashboard', async ({ page }) => {
-    await openWelcome(page);
+    test.skip(!bench?.form, 'the app has no dashboard');
+    await openBench(page);
+    const before = await navigations(page);
     await doc(page).locator('#form-deep button[type="submit"]').click();
-    await expect(page.getByLabel('Dashboard page').locator('visible=true')).toHaveCount(1);
-    const to = (await analyticsEvents(page, 'v3-navigation')).map((entry) => entry.detail.to);
-    expect(to).toEqual(['WebPageConfig', 'DashboardPageConfig']);
+    await expectShown(page, bench!.form!);
+    expect(await navigations(page)).toEqual([...before, 'DashboardPageConfig']);
   });
 });
 
 test.describe('the event inspector', () => {
   test('names the rule each link fell under, with its URL and what it started', async ({ page }) => {
     await watchLauncher(page, true);
-    await openWelcome(page);
+    await openBench(page);
     const cases = [
       ['#link-https', 'web: cancel', 'handed to the system: https://tides.saltmarsh-coast.example/'],
       ['#link-mailto', 'mail: cancel', 'handed to the system: mailto:rangers@saltmarsh-coast.example'],
@@ -183,3 +186,7 @@ test.describe('the event inspector', () => {
     }
   });
 });
+
+async function navigations(page: Page): Promise<unknown[]> {
+  return (await analyticsEvents(page, 'v3-navigation')).map((entry) => entry.detail.to);
+}

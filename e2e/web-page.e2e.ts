@@ -1,15 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from '@playwright/test';
 
-import { isSample } from './app';
-import { serveLinkBench } from './linkBench';
+import { appDir, dispatched, expectShown, follow, webHost, webPagesOnStack } from './app';
+import { bench, serveLinkBench } from './linkBench';
 import { analyticsEvents, documentFrame, expect, openApp, shownPath, test, webFrame } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
-test.beforeEach(({ page }) => serveLinkBench(page));
+test.skip(!webHost, 'the app has no web page with an app bar opened from another page');
 
-const WELCOME = 'custompage_1719342303_d34383c778';
-const TRAIL = 'custompage_1694830540_89b382aca5';
+const HOST = `/${webHost?.page.htmlAsset}`;
+const TARGET = `/${bench?.target?.htmlAsset}`;
+const TARGET_FOLDER = TARGET.slice(0, TARGET.lastIndexOf('/'));
 const ERROR_PAGE = '/assets/vireo_sys_quillet_error_page.html';
+/** The web pages on the stack while the host page is shown. */
+const BELOW = webHost ? webPagesOnStack(webHost.path) : 0;
+/** The navigation events of the way to the host page. */
+const ON_THE_WAY = webHost?.path.filter(dispatched).map((step) => step.to.type) ?? [];
 
 const doc = documentFrame;
 const webPages = (page: Page) => page.locator('[aria-label="Web view page"]');
@@ -19,55 +26,84 @@ async function navigations(page: Page): Promise<string[]> {
   return (await analyticsEvents(page, 'v3-navigation')).map((entry) => String(entry.detail.to));
 }
 
-async function openWelcome(page: Page) {
+async function openHost(page: Page) {
   await openApp(page, { interstitials: false });
-  await page.getByRole('button', { name: 'Welcome' }).click();
-  await expect(doc(page).locator('#useful-links')).toBeVisible();
-  await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
+  await follow(page, webHost!.path);
 }
 
+async function openBench(page: Page) {
+  await openHost(page);
+  await expect(doc(page).locator('#useful-links')).toBeVisible();
+  await expect.poll(() => shownPath(page)).toBe(HOST);
+}
+
+const needsTarget = () => test.skip(!bench?.target, 'the app has only one web page');
+
+test('a web page opened from another page shows its packaged document', async ({ page }) => {
+  const packaged = readFileSync(join(appDir, webHost!.page.htmlAsset), 'utf8');
+  const title = /<title>([^<]*)<\/title>/i.exec(packaged)?.[1]?.trim() ?? '';
+  await openHost(page);
+  await expect.poll(() => shownPath(page)).toBe(HOST);
+  await expect
+    .poll(() =>
+      doc(page)
+        .locator('html')
+        .evaluate(() => document.title),
+    )
+    .toBe(title);
+  expect(await navigations(page)).toEqual(ON_THE_WAY);
+  await expect(webPages(page)).toHaveCount(BELOW);
+});
+
+test('back on the error page of a page whose first document failed leaves the page', async ({ page }) => {
+  await page.route(`**${HOST}`, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  await openHost(page);
+  await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
+  await backButton(page).click();
+  await expectShown(page, webHost!.beneath);
+  await expect(webPages(page)).toHaveCount(BELOW - 1);
+});
+
 test.describe('web-content page', () => {
-  test('a web page opened from a dashboard shows its packaged document', async ({ page }) => {
-    await openWelcome(page);
-    await expect(doc(page).getByRole('heading', { name: 'Welcome to the Saltmarsh Coast' })).toBeVisible();
-    expect(await navigations(page)).toEqual(['WebPageConfig']);
-    await expect(webPages(page)).toHaveCount(1);
-  });
+  test.beforeEach(({ page }) => serveLinkBench(page));
 
   test('a route-only deep link navigates with an event; the same link to index.html pushes without one', async ({
     page,
   }) => {
-    await openWelcome(page);
+    needsTarget();
+    await openBench(page);
     await doc(page).locator('#link-deep-route').click();
-    await expect(webPages(page)).toHaveCount(2);
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${TRAIL}/index.html`);
-    expect(await navigations(page)).toEqual(['WebPageConfig', 'WebPageConfig']);
+    await expect(webPages(page)).toHaveCount(BELOW + 1);
+    await expect.poll(() => shownPath(page)).toBe(TARGET);
+    expect(await navigations(page)).toEqual([...ON_THE_WAY, 'WebPageConfig']);
 
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(1);
+    await expect(webPages(page)).toHaveCount(BELOW);
     const before = await navigations(page);
     await doc(page).locator('#link-deep-index').click();
-    await expect(webPages(page)).toHaveCount(2);
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${TRAIL}/index.html`);
+    await expect(webPages(page)).toHaveCount(BELOW + 1);
+    await expect.poll(() => shownPath(page)).toBe(TARGET);
     expect(await navigations(page)).toEqual(before);
   });
 
   test('a deep-linked second file of a page opens it as a new page', async ({ page }) => {
-    await openWelcome(page);
+    needsTarget();
+    await openBench(page);
     await doc(page).locator('#link-deep-file').click();
-    await expect(webPages(page)).toHaveCount(2);
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${TRAIL}/details.html`);
+    await expect(webPages(page)).toHaveCount(BELOW + 1);
+    await expect.poll(() => shownPath(page)).toBe(`${TARGET_FOLDER}/details.html`);
   });
 
   test('a deep link to a dashboard opens it through the dispatcher, whatever follows', async ({ page }) => {
-    await openWelcome(page);
+    test.skip(!bench?.dashboard, 'the app has no dashboard');
+    await openBench(page);
     await doc(page).locator('#link-deep-dashboard').click();
-    await expect(page.getByLabel('Dashboard page').locator('visible=true')).toHaveCount(1);
-    expect(await navigations(page)).toEqual(['WebPageConfig', 'DashboardPageConfig']);
+    await expectShown(page, bench!.dashboard!);
+    expect(await navigations(page)).toEqual([...ON_THE_WAY, 'DashboardPageConfig']);
   });
 
   test('a deep link to an unknown route leaves the document as it is', async ({ page }) => {
-    await openWelcome(page);
+    await openBench(page);
     await doc(page)
       .locator('body')
       .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
@@ -78,8 +114,8 @@ test.describe('web-content page', () => {
         .locator('body')
         .evaluate(() => (window as unknown as { mark?: number }).mark),
     ).toBe(1);
-    await expect(webPages(page)).toHaveCount(1);
-    expect(await navigations(page)).toEqual(['WebPageConfig']);
+    await expect(webPages(page)).toHaveCount(BELOW);
+    expect(await navigations(page)).toEqual(ON_THE_WAY);
   });
 
   for (const [name, id] of [
@@ -88,9 +124,10 @@ test.describe('web-content page', () => {
     ['an image', '#link-deep-image'],
   ] as const) {
     test(`a deep link to ${name} opens the target page with the error page`, async ({ page }) => {
-      await openWelcome(page);
+      needsTarget();
+      await openBench(page);
       await doc(page).locator(id).click();
-      await expect(webPages(page)).toHaveCount(2);
+      await expect(webPages(page)).toHaveCount(BELOW + 1);
       await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
     });
   }
@@ -98,41 +135,30 @@ test.describe('web-content page', () => {
   test('a capitalised deep-link prefix is no deep link: it loads in place and fails to the error page', async ({
     page,
   }) => {
-    await openWelcome(page);
+    await openBench(page);
     await doc(page).locator('#link-deep-caps').click();
     await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
-    await expect(webPages(page)).toHaveCount(1);
+    await expect(webPages(page)).toHaveCount(BELOW);
     // Back from the error page skips the document that failed and lands on the one before it.
     await backButton(page).click();
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
-    await expect(webPages(page)).toHaveCount(1);
+    await expect.poll(() => shownPath(page)).toBe(HOST);
+    await expect(webPages(page)).toHaveCount(BELOW);
   });
 
   test('back walks the document history first, then leaves the page', async ({ page }) => {
-    await openWelcome(page);
+    await openBench(page);
     await doc(page).locator('#link-relative').click();
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/safety.html`);
+    await expect.poll(() => shownPath(page)).toBe(HOST.replace(/index\.html$/, 'safety.html'));
     await backButton(page).click();
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
-    await expect(webPages(page)).toHaveCount(1);
+    await expect.poll(() => shownPath(page)).toBe(HOST);
+    await expect(webPages(page)).toHaveCount(BELOW);
     await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Welcome' })).toBeVisible();
-  });
-
-  test('back on the error page of a page whose first document failed leaves the page', async ({ page }) => {
-    await page.route(`**/downloaded_assets/${WELCOME}/index.html`, (route) =>
-      route.fulfill({ status: 404, body: 'Not found' }),
-    );
-    await openApp(page, { interstitials: false });
-    await page.getByRole('button', { name: 'Welcome' }).click();
-    await expect.poll(() => shownPath(page)).toBe(ERROR_PAGE);
-    await backButton(page).click();
-    await expect(webPages(page)).toHaveCount(0);
+    await expect(webPages(page)).toHaveCount(BELOW - 1);
+    await expectShown(page, webHost!.beneath);
   });
 
   test('pulling the document down at its top reloads it', async ({ page }) => {
-    await openWelcome(page);
+    await openBench(page);
     await doc(page)
       .locator('body')
       .evaluate(() => ((window as unknown as { mark: number }).mark = 1));
@@ -151,7 +177,7 @@ test.describe('web-content page', () => {
       )
       .toBe(0);
     await expect(page.getByTestId('web-refresh-spinner')).toHaveCount(0);
-    await expect(webPages(page)).toHaveCount(1);
+    await expect(webPages(page)).toHaveCount(BELOW);
   });
 
   test("the documents of the first dashboard's web pages are fetched ahead, and one opened is not fetched again until it is reloaded", async ({
