@@ -5,43 +5,20 @@ import type { Page } from '@playwright/test';
 import { appBarActions, hasDrawer, leadingControl } from '../src/shell/frameRules';
 import {
   appConfig,
-  dispatched,
   expectShown,
   firstPage,
   follow,
   openDrawer,
-  pathTo,
-  reachable,
+  adStage as stage,
   runAction,
   shownPage,
-  stepsFrom,
   take,
   visiblePage,
-  type Step,
 } from './app';
 import { analyticsEvents, expect, openApp, previewLog, SERVICE_ROUTE, test } from './fixtures';
 
 const SERVER = appConfig.server;
 const hasBanners = appConfig.bannerAdUnits.length > 0;
-
-/** A step that may show an interstitial: through the dispatcher, to a page that allows one. */
-const mayShowAd = (step: Step) => dispatched(step) && step.to.showInterstitial;
-
-/**
- * Where the ad journeys tap: a page reached without passing a page that may show an ad, and two steps from it
- * that may show one, the first to a page with a Back button.
- */
-const stage = (() => {
-  for (const from of reachable()) {
-    const path = pathTo(from)!;
-    if (path.some(mayShowAd)) continue;
-    const steps = stepsFrom(from).filter((s) => mayShowAd(s) && s.to.route !== from.route);
-    const first = steps.find((s) => s.to.showAppBar);
-    const second = steps.find((s) => first && s.to.route !== first.to.route);
-    if (first && second) return { path, from, first, second };
-  }
-  return undefined;
-})();
 
 test.skip(appConfig.interstitialAdUnits.length === 0, 'the app has no interstitial ad unit');
 test.skip(!SERVER.pingEnabled, 'the app does not use the builder service');

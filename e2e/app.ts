@@ -60,8 +60,15 @@ export const dispatched = (step: Step) => step.via !== 'menu';
 const byRoute = (route: string) =>
   route === ABOUT_ROUTE ? aboutPage : findEntry(appConfig.pages, route)?.config;
 
-/** Every step a user can take from a page, tiles first, then the drawer, then the app bar's menu entries. */
+/**
+ * Every step a user can take from a page to another, tiles first, then the drawer, then the app bar's menu
+ * entries.
+ */
 export function stepsFrom(from: PageConfig): Step[] {
+  return allStepsFrom(from).filter((step) => step.to.route !== from.route);
+}
+
+function allStepsFrom(from: PageConfig): Step[] {
   const steps: Step[] = [];
   if (from.type === 'DashboardPageConfig') {
     dashboardTiles(appConfig.pages, from).forEach((tile, index) => {
@@ -130,6 +137,25 @@ export const webHost = (() => {
   if (!page) return undefined;
   const path = pathTo(page)!;
   return { page, path, beneath: path.at(-1)!.from };
+})();
+
+/** A step that may show an interstitial: through the dispatcher, to a page that allows one. */
+export const mayShowAd = (step: Step) => dispatched(step) && step.to.showInterstitial;
+
+/**
+ * Where the ad journeys tap: a page reached without passing a page that may show an ad, and two steps from it
+ * that may show one, the first to a page with a Back button.
+ */
+export const adStage = (() => {
+  for (const from of reachable()) {
+    const path = pathTo(from)!;
+    if (path.some(mayShowAd)) continue;
+    const steps = stepsFrom(from).filter((s) => mayShowAd(s) && s.to.route !== from.route);
+    const first = steps.find((s) => s.to.showAppBar);
+    const second = steps.find((s) => first && s.to.route !== first.to.route);
+    if (first && second) return { path, from, first, second };
+  }
+  return undefined;
 })();
 
 /** How many web pages stand on the stack once `path` has been followed from the first page. */
@@ -214,6 +240,16 @@ export async function expectShown(page: Page, config: PageConfig) {
     const first = dashboardTiles(appConfig.pages, config)[0];
     if (first) await expect(frame.getByLabel(first.title, { exact: true }).first()).toBeVisible();
   }
+}
+
+/** Whether `config`'s page is the one on top now, as `expectShown` waits for it. */
+export async function isShownNow(page: Page, config: PageConfig): Promise<boolean> {
+  const frame = shownPage(page, config);
+  if (!(await frame.isVisible())) return false;
+  if (config.showAppBar && config.showTitle) {
+    return frame.getByRole('toolbar').getByText(config.title, { exact: true }).isVisible();
+  }
+  return true;
 }
 
 /** Takes each step and waits for its page. */

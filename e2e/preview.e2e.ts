@@ -1,19 +1,68 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { startServer } from '../scripts/serve';
-import { appConfig, appData, isSample } from './app';
+import { appBarActions, hasDrawer, leadingControl } from '../src/shell/frameRules';
+import type { PageConfig } from '../src/model/pages';
+import {
+  aboutPage,
+  adStage,
+  appConfig,
+  expectShown,
+  findReachable,
+  firstPage,
+  follow,
+  isShownNow,
+  mayShowAd,
+  pathTo,
+  runAction,
+  shownPage,
+  stepsFrom,
+  take,
+  visiblePage,
+  webHost,
+  type Step,
+} from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
-import { serveLinkBench } from './linkBench';
+import { bench, serveLinkBench } from './linkBench';
 
-test.skip(!isSample, 'journeys written for the sample app');
-
-const WELCOME = 'custompage_1719342303_d34383c778';
-const trailsRoute = appData.dashboards.find((dashboard) => dashboard.title === 'Trails')?.route;
-const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
-const tile = (page: Page, name: string) => visiblePage(page, 'Tiles').getByRole('button', { name });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).locator('visible=true').last();
 const interstitial = (page: Page) => page.getByText('Test interstitial');
 const drawer = (page: Page) => page.getByLabel('Navigation drawer');
+const hasBanners = appConfig.bannerAdUnits.length > 0;
+
+const withDrawer = findReachable(hasDrawer);
+const aboutFrom = findReachable((c) => c.showAppBar && appBarActions(c).some((a) => a.key === 'about'));
+/** A step from the first page to a page with an About action. */
+const toAbout = stepsFrom(firstPage).find(
+  (s) => s.to.showAppBar && appBarActions(s.to).some((a) => a.key === 'about'),
+);
+
+/** A step from the first page to a page with a Back button. */
+const toBackPage = stepsFrom(firstPage).find(
+  (s) => s.to.showAppBar && leadingControl(s.to, true) === 'back',
+);
+
+type Hop = { readonly to: PageConfig; readonly step?: Step };
+/** The ways on from a page: its steps, and its About action. */
+const hopsFrom = (from: PageConfig): Hop[] => [
+  ...stepsFrom(from).map((step) => ({ to: step.to, step })),
+  ...(from.showAppBar && appBarActions(from).some((a) => a.key === 'about') ? [{ to: aboutPage }] : []),
+];
+/** Three ways on from the first page, each to a page not seen before on the way. */
+const threeHops = (() => {
+  const search = (path: readonly Hop[]): Hop[] | undefined => {
+    if (path.length === 3) return [...path];
+    const from = path.length > 0 ? path[path.length - 1]!.to : firstPage;
+    const seen = [firstPage, ...path.map((h) => h.to)].map((c) => c.route);
+    for (const hop of hopsFrom(from)) {
+      if (seen.includes(hop.to.route)) continue;
+      const found = search([...path, hop]);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return search([]);
+})();
 
 /** A finger's drag, as the touch screen reports it (not the mouse): start, ten moves, lift. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -52,21 +101,31 @@ function overlaps(a: { x: number; y: number; width: number; height: number }, b:
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
 
+async function closeDrawerByScrim(page: Page) {
+  const scrim = page.getByLabel('Close navigation menu');
+  await scrim.click({ position: { x: (await box(scrim)).width - 20, y: 150 } });
+  await expect(drawer(page)).toHaveCount(0);
+}
+
+async function navigationCount(page: Page) {
+  return (await previewLog(page, 'analytics')).filter((entry) => entry.name === 'v3-navigation').length;
+}
+
 test.describe('the preview stays in the app', () => {
   test('a touch swipe from the leading edge opens the drawer and the tab stays on the app', async ({
     page,
   }) => {
+    test.skip(!withDrawer, 'the app has no page with the drawer');
     await openAfterAnotherPage(page);
+    await follow(page, pathTo(withDrawer!)!);
     const url = page.url();
     await edgeSwipe(page);
     await expect(drawer(page)).toBeVisible();
     await expect.poll(async () => (await box(drawer(page))).x).toBe(0);
     expect(page.url()).toBe(url);
-    // Pulling the page down is the app's too: no reload of the tab.
-    const scrim = page.getByLabel('Close navigation menu');
-    await scrim.click({ position: { x: (await box(scrim)).width - 20, y: 150 } });
-    await expect(drawer(page)).toHaveCount(0);
-    // A mark on this document: a reload or another document would not carry it.
+    await closeDrawerByScrim(page);
+    // Pulling the page down is the app's too: no reload of the tab. A mark on this document: a reload or
+    // another document would not carry it.
     await page.evaluate(() => Object.assign(window, { __beforePull: true }));
     await touchDrag(page, { x: 200, y: 120 }, { x: 200, y: 700 });
     // The drag's last events are handled and drawn: a pull the browser took would have started a reload.
@@ -77,128 +136,144 @@ test.describe('the preview stays in the app', () => {
     expect(await page.evaluate(() => (window as { __beforePull?: boolean }).__beforePull)).toBe(true);
   });
 
-  test('browser Back and Forward drive the app: pages pop and open again, a web page steps its document first', async ({
+  test('browser Back and Forward drive the app: pages pop, and open again through the app', async ({
     page,
   }) => {
+    test.skip(!toAbout, 'the app has no page with an About action one step from the first page');
     await openAfterAnotherPage(page);
     const url = page.url();
-    await tile(page, 'Trails').click();
-    const trails = visiblePage(page, 'Dashboard page');
-    await expect(trails.getByRole('button', { name: 'Back' })).toBeVisible();
-    await trails.getByRole('button', { name: 'About' }).click();
+    await take(page, toAbout!);
+    await expectShown(page, toAbout!.to);
+    await runAction(page, toAbout!.to, 'about');
     await expect(visiblePage(page, 'About page')).toBeVisible();
 
     await page.goBack();
     await expect(page.getByLabel('About page')).toHaveCount(0);
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
-    expect(new URL(page.url()).pathname).toBe(trailsRoute);
+    await expectShown(page, toAbout!.to);
+    expect(new URL(page.url()).pathname).toBe(toAbout!.to.route);
 
     await page.goBack();
-    await expect(visiblePage(page, 'Dashboard page').getByLabel('Saltmarsh Coast Trails')).toBeVisible();
+    await expectShown(page, firstPage);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     expect(page.url()).toBe(url);
 
     // Forward opens the page again, through the app (a navigation event like a tap's).
-    const navigations = async () =>
-      (await previewLog(page, 'analytics')).filter((entry) => entry.name === 'v3-navigation').length;
-    const before = await navigations();
+    const before = await navigationCount(page);
     await page.goForward();
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
-    expect(await navigations()).toBe(before + 1);
+    await expectShown(page, toAbout!.to);
+    expect(await navigationCount(page)).toBe(before + 1);
     await page.goBack();
+    await expectShown(page, firstPage);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
 
-    // A web page: Back steps its document's history first, then pops the page.
-    await tile(page, 'Welcome').click();
+  test('browser Back on a web page steps its document first, then pops the page', async ({ page }) => {
+    test.skip(!bench, 'the app has no web page with an app bar opened from another page');
+    await serveLinkBench(page);
+    await openAfterAnotherPage(page);
+    const url = page.url();
+    await follow(page, webHost!.path);
+    const host = `/${webHost!.page.htmlAsset}`;
     const doc = documentFrame(page);
     await expect(doc.locator('#link-relative')).toBeVisible();
     await doc.locator('#link-relative').click();
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/safety.html`);
+    await expect.poll(() => shownPath(page)).toBe(host.replace(/index\.html$/, 'safety.html'));
     await page.goBack();
-    await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
-    await expect(page.getByLabel('Web view page')).toHaveCount(1);
+    await expect.poll(() => shownPath(page)).toBe(host);
+    await expectShown(page, webHost!.page);
     await page.goBack();
-    await expect(page.getByLabel('Web view page')).toHaveCount(0);
-    // The page's guard pops it once Back has been answered: the tab follows it to the first page's address.
-    await expect.poll(() => page.url()).toBe(url);
+    await expectShown(page, webHost!.beneath);
+    // The page's guard pops it once Back has been answered: the tab follows it to the address of the page beneath.
+    if (webHost!.beneath.route === firstPage.route) await expect.poll(() => page.url()).toBe(url);
+    else await expect.poll(() => new URL(page.url()).pathname).toBe(webHost!.beneath.route);
+  });
 
-    // On the first page too, Back closes the open drawer, as the back key does, and the tab stays on the app.
+  test('browser Back closes an open drawer, as the back key does, and the tab stays on the app', async ({
+    page,
+  }) => {
+    test.skip(!withDrawer, 'the app has no page with the drawer');
+    await openAfterAnotherPage(page);
+    await follow(page, pathTo(withDrawer!)!);
+    const url = page.url();
     await edgeSwipe(page);
     await expect(drawer(page)).toBeVisible();
     await page.goBack();
     await expect(drawer(page)).toHaveCount(0);
-    expect(page.url()).toBe(url);
-    await tile(page, 'Trails').click();
-    await expect(backButton(page)).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expectShown(page, withDrawer!);
     expect(page.url()).toBe(url);
   });
 
   test('a reload lands on the page it was on, and Back still leads through the app', async ({ page }) => {
+    test.skip(!toBackPage, 'no way from the first page opens a page with a Back button');
+    const other = stepsFrom(firstPage).find((s) => s.to.route !== toBackPage!.to.route) ?? toBackPage!;
     await openAfterAnotherPage(page);
     const url = page.url();
-    await tile(page, 'Trails').click();
+    await take(page, toBackPage!);
+    await expectShown(page, toBackPage!.to);
     await expect(backButton(page)).toBeVisible();
-    const trailsAddress = page.url();
-    expect(new URL(trailsAddress).pathname).not.toBe(new URL(url).pathname);
+    const address = page.url();
+    expect(new URL(address).pathname).not.toBe(new URL(url).pathname);
     await page.reload();
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
-    expect(page.url()).toBe(trailsAddress);
+    await expectShown(page, toBackPage!.to);
+    await expect(shownPage(page, toBackPage!.to).getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(page.url()).toBe(address);
     await page.goBack();
+    await expectShown(page, firstPage);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await tile(page, 'Wildlife & Plants').click();
-    await expect(backButton(page)).toBeVisible();
+    await take(page, other);
+    await expectShown(page, other.to);
     await page.goBack();
+    await expectShown(page, firstPage);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('a shared address opens its page above the first one', async ({ page, context }) => {
+    test.skip(!toBackPage, 'no way from the first page opens a page with a Back button');
     await openAfterAnotherPage(page);
-    await tile(page, 'Trails').click();
+    await take(page, toBackPage!);
+    await expectShown(page, toBackPage!.to);
     await expect(backButton(page)).toBeVisible();
     const shared = await context.newPage();
     await shared.goto(page.url());
-    await expect(visiblePage(shared, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expectShown(shared, toBackPage!.to);
+    await expect(shownPage(shared, toBackPage!.to).getByRole('button', { name: 'Back' })).toBeVisible();
     await backButton(shared).click();
+    await expectShown(shared, firstPage);
     await expect(shared.getByRole('button', { name: 'Back' })).toHaveCount(0);
     expect(new URL(shared.url()).pathname).toBe('/');
   });
 
   test('Back over three pages and Forward over them again, and Back once more', async ({ page }) => {
+    test.skip(!threeHops, 'the app has no three pages one after another from its first page');
     await openAfterAnotherPage(page);
-    const shown = [
-      () => expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0),
-      () => expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible(),
-      () => expect(visiblePage(page, 'Web view page')).toBeVisible(),
-      () => expect(visiblePage(page, 'About page')).toBeVisible(),
-    ];
+    const pages = [firstPage, ...threeHops!.map((hop) => hop.to)];
+    const shown = async (at: number) => {
+      await expectShown(page, pages[at]!);
+      if (at === 0) await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    };
     const addresses = [page.url()];
-    await tile(page, 'Trails').click();
-    await shown[1]!();
-    addresses.push(page.url());
-    await tile(page, 'Heron Creek Loop').click();
-    await shown[2]!();
-    addresses.push(page.url());
-    await visiblePage(page, 'Web view page').getByRole('button', { name: 'About' }).click();
-    await shown[3]!();
-    addresses.push(page.url());
+    for (const [i, hop] of threeHops!.entries()) {
+      if (hop.step) await take(page, hop.step);
+      else await runAction(page, pages[i]!, 'about');
+      await shown(i + 1);
+      addresses.push(page.url());
+    }
     expect(new Set(addresses.map((address) => new URL(address).pathname)).size).toBe(4);
 
     for (const step of [2, 1, 0]) {
       await page.goBack();
-      await shown[step]!();
+      await shown(step);
       await expect.poll(() => page.url()).toBe(addresses[step]);
     }
     for (const step of [1, 2, 3]) {
       await page.goForward();
-      await shown[step]!();
+      await shown(step);
       await expect.poll(() => page.url()).toBe(addresses[step]);
     }
     for (const step of [2, 1, 0]) {
       await page.goBack();
-      await shown[step]!();
+      await shown(step);
       await expect.poll(() => page.url()).toBe(addresses[step]);
     }
   });
@@ -214,8 +289,8 @@ test('a full walk prints nothing to the console as error or warning and asks not
     if (message.type() === 'error' || message.type() === 'warning')
       complaints.push(`${message.type()}: ${message.text()}`);
   });
-  // The walk follows links of every kind, which the link bench holds in place of the welcome page.
-  await serveLinkBench(page);
+  // The walk follows links of every kind, which the link bench holds in place of a web page of the app.
+  if (bench) await serveLinkBench(page);
   // The packaged pages have an origin of their own, a second port of the same preview server.
   const frames = (await (await fetch(`${baseURL}/__preview/frame-origin`)).json()) as { origin: string };
   const own = [`${baseURL}/`, `${frames.origin}/`];
@@ -224,50 +299,93 @@ test('a full walk prints nothing to the console as error or warning and asks not
     if (!own.some((origin) => url.startsWith(origin)) && !/^(data|blob|about):/.test(url)) outside.push(url);
   });
 
-  await page.goto('/');
-  await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
-  await expect
-    .poll(async () => (await previewLog(page, 'ads')).some((entry) => entry.name === 'interstitial loaded'))
-    .toBe(true);
-
-  // The first tap shows an interstitial (the local service sets no interval); the web page follows it.
-  await tile(page, 'Welcome').click();
-  await expect(interstitial(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Close ad' }).click();
-  const doc = documentFrame(page);
-  await doc.locator('#link-relative').click();
-  await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/safety.html`);
-  await backButton(page).click();
-  await expect.poll(() => shownPath(page)).toBe(`/downloaded_assets/${WELCOME}/index.html`);
-  await doc.locator('#link-deep-route').click();
-  await expect(page.getByLabel('Web view page')).toHaveCount(2);
-  await backButton(page).click();
-  await backButton(page).click();
-  await expect(page.getByLabel('Web view page')).toHaveCount(0);
-
-  for (const dashboard of ['Trails', 'Wildlife & Plants']) {
-    await tile(page, dashboard).click();
-    await expect(backButton(page)).toBeVisible();
-    await backButton(page).click();
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await openApp(page);
+  if (appConfig.interstitialAdUnits.length > 0) {
+    await expect
+      .poll(async () => (await previewLog(page, 'ads')).some((entry) => entry.name === 'interstitial loaded'))
+      .toBe(true);
   }
+  let adSteps = 0;
+  /** Waits until `arrived` or an interstitial shows, and closes the interstitial. */
+  const pastAnAd = async (arrived: () => Promise<boolean>) => {
+    await expect.poll(async () => (await interstitial(page).isVisible()) || (await arrived())).toBe(true);
+    if (await interstitial(page).isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+  };
+  /** Takes each step; an interstitial in the way (the local service sets no interval) is closed. */
+  const walk = async (steps: readonly Step[]) => {
+    for (const step of steps) {
+      await take(page, step);
+      if (mayShowAd(step)) {
+        adSteps++;
+        await pastAnAd(() => isShownNow(page, step.to));
+      }
+      await expectShown(page, step.to);
+    }
+  };
+  const backTo = async (target: typeof firstPage, times: number) => {
+    for (let i = 0; i < times; i++) await page.goBack();
+    await expectShown(page, target);
+  };
 
-  await edgeSwipe(page);
-  await expect(drawer(page)).toBeVisible();
-  await drawer(page).getByRole('button', { name: 'About' }).click();
-  await expect(visiblePage(page, 'About page').getByText('VERSION 2.78.2 / 3.5.0')).toBeVisible();
-  await backButton(page).click();
+  if (webHost && bench) {
+    await walk(webHost.path);
+    const doc = documentFrame(page);
+    const host = `/${webHost.page.htmlAsset}`;
+    await doc.locator('#link-relative').click();
+    await expect.poll(() => shownPath(page)).toBe(host.replace(/index\.html$/, 'safety.html'));
+    await page.goBack();
+    await expect.poll(() => shownPath(page)).toBe(host);
+    if (bench.target) {
+      const target = `/${bench.target.htmlAsset}`;
+      await doc.locator('#link-deep-route').click();
+      await pastAnAd(async () => (await shownPath(page)) === target);
+      await expect.poll(() => shownPath(page)).toBe(target);
+      await page.goBack();
+    }
+    await backTo(firstPage, webHost.path.length);
+  }
+  // Every page a tile or an action of the first page opens, and the first page of its drawer.
+  const seen = new Set<string>();
+  const onward = stepsFrom(firstPage);
+  const firstOfDrawer = onward.find((step) => step.via === 'drawer');
+  for (const step of onward.filter((s) => s.via !== 'drawer' || s === firstOfDrawer)) {
+    if (seen.has(step.to.route)) continue;
+    seen.add(step.to.route);
+    await walk([step]);
+    await backTo(firstPage, 1);
+  }
+  const about = aboutFrom ?? withDrawer;
+  if (about) {
+    await walk(pathTo(about)!);
+    if (aboutFrom) await runAction(page, aboutFrom, 'about');
+    else {
+      await edgeSwipe(page);
+      await drawer(page).getByRole('button', { name: 'About' }).click();
+    }
+    await expect(visiblePage(page, 'About page')).toBeVisible();
+    await page.goBack();
+  }
 
   await page.getByRole('button', { name: 'Open event inspector' }).click();
   await expect(page.getByLabel('Event inspector', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Close event inspector' }).click();
 
-  await expect
-    .poll(async () => (await previewLog(page, 'service')).some((entry) => entry.name === 'report'))
-    .toBe(true);
+  if (adSteps > 0) {
+    expect(
+      (await previewLog(page, 'ads')).filter((e) => e.name === 'interstitial show').length,
+    ).toBeGreaterThan(0);
+    if (appConfig.server.pingEnabled) {
+      await expect
+        .poll(async () => (await previewLog(page, 'service')).some((entry) => entry.name === 'report'))
+        .toBe(true);
+    }
+  }
   expect(complaints).toEqual([]);
   expect(outside).toEqual([]);
 });
+
+/** A page with an app bar a step or more from the first page, with a banner when the app has banners. */
+const further = findReachable((c) => c.showAppBar && pathTo(c)!.length > 0 && (!hasBanners || c.showBanner));
 
 test.describe('the event inspector', () => {
   for (const width of [360, 412]) {
@@ -289,26 +407,30 @@ test.describe('the event inspector', () => {
         }
       };
 
-      // The drawer and its rows, About in its footer included, on the first screen.
-      await edgeSwipe(page);
-      await expect(drawer(page)).toBeVisible();
-      await expect.poll(async () => (await box(drawer(page))).x).toBe(0);
-      await clear([
-        ...(await drawer(page).getByRole('button').all()),
-        drawer(page).getByRole('button', { name: 'About' }),
-      ]);
-      const scrim = page.getByLabel('Close navigation menu');
-      await scrim.click({ position: { x: (await box(scrim)).width - 20, y: 150 } });
-      await expect(drawer(page)).toHaveCount(0);
+      // The drawer and its rows, About in its footer included.
+      if (withDrawer) {
+        await follow(page, pathTo(withDrawer)!);
+        await edgeSwipe(page);
+        await expect(drawer(page)).toBeVisible();
+        await expect.poll(async () => (await box(drawer(page))).x).toBe(0);
+        await clear([
+          ...(await drawer(page).getByRole('button').all()),
+          drawer(page).getByRole('button', { name: 'About' }),
+        ]);
+        await closeDrawerByScrim(page);
+        await openApp(page, { interstitials: false });
+      }
 
-      // The app bar and the banner of a page further in.
-      await tile(page, 'Trails').click();
-      const shown = visiblePage(page, 'Dashboard page');
-      await expect(shown.getByText('Test banner')).toBeVisible();
-      await clear([
-        ...(await shown.getByRole('button', { name: /^(Back|About|Show menu)$/ }).all()),
-        shown.getByLabel('Banner area'),
-      ]);
+      // The app bar, and the banner of a page further in.
+      if (further) {
+        await follow(page, pathTo(further)!);
+        const shown = shownPage(page, further);
+        if (hasBanners) await expect(shown.getByText('Test banner')).toBeVisible();
+        await clear([
+          ...(await shown.getByRole('button', { name: /^(Back|About|Show menu)$/ }).all()),
+          shown.getByLabel(hasBanners ? 'Banner area' : 'Back'),
+        ]);
+      }
       expect(await box(control)).toEqual(target);
       await expect(control).toBeVisible();
     });
@@ -340,6 +462,10 @@ test.describe('the event inspector', () => {
 test('the master switch set off in the inspector stops interstitials at the next ping, the banner stays, and a report arrives signed', async ({
   page,
 }) => {
+  test.skip(appConfig.interstitialAdUnits.length === 0, 'the app has no interstitial ad unit');
+  test.skip(!appConfig.server.pingEnabled, 'the app does not use the builder service');
+  test.skip(!adStage, 'the app has no page with two ways on to pages that allow interstitials');
+  const { path, from, first, second } = adStage!;
   // A server of its own: the answer set here must not reach the journeys running beside this one.
   const { appKey, signingKey } = appConfig.server;
   const own = await startServer(process.env.PREVIEW_DIR!, 0, '127.0.0.1', {
@@ -347,7 +473,8 @@ test('the master switch set off in the inspector stops interstitials at the next
   });
   try {
     await page.goto(`${own.url}/`);
-    await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+    await expectShown(page, firstPage);
+    await follow(page, path);
     const inspector = page.getByLabel('Event inspector', { exact: true });
     const setAnswer = async (settings: { interval?: string; off?: boolean }) => {
       await page.getByRole('button', { name: 'Open event inspector' }).click();
@@ -370,9 +497,10 @@ test('the master switch set off in the inspector stops interstitials at the next
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close event inspector' }).click();
     await expect.poll(adsLoaded).toBeGreaterThanOrEqual(1);
-    await tile(page, 'Trails').click();
+    await take(page, first);
     await expect(interstitial(page)).toBeVisible();
     await page.getByRole('button', { name: 'Close ad' }).click();
+    await expectShown(page, first.to);
     await expect.poll(() => own.service.state().reports.length).toBe(1);
     expect(own.service.state().reports[0]).toMatchObject({ valid: true });
 
@@ -385,13 +513,15 @@ test('the master switch set off in the inspector stops interstitials at the next
         .getByText('applied: {"isEnabled":false,"interstitialDelay":0}'),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Close event inspector' }).click();
-    await backButton(page).click();
+    await shownPage(page, first.to).getByRole('button', { name: 'Back' }).click();
+    await expectShown(page, from);
     await expect.poll(adsLoaded).toBeGreaterThanOrEqual(2);
-    await tile(page, 'Wildlife & Plants').click();
-    const wildlife = visiblePage(page, 'Dashboard page');
-    await expect(wildlife.getByRole('button', { name: 'Back' })).toBeVisible();
+    await take(page, second);
+    await expectShown(page, second.to);
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(wildlife.getByText('Test banner')).toBeVisible();
+    if (hasBanners && second.to.showBanner) {
+      await expect(shownPage(page, second.to).getByText('Test banner')).toBeVisible();
+    }
     expect(own.service.state().reports).toHaveLength(1);
   } finally {
     await new Promise((resolve) => own.server.close(resolve));

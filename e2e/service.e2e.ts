@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { isSample } from './app';
+import { appConfig } from './app';
 import { devLogLines, expect, openApp, previewLog, SERVICE_ORIGIN, SERVICE_ROUTE, test } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
+test.skip(!appConfig.server.pingEnabled, 'the app does not use the builder service');
 
 const PING_QUERY =
   /^_v=3&a=[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}&l=([01])&f=([01])&_cb=(\d+)$/;

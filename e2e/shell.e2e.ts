@@ -1,12 +1,29 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { isSample } from './app';
+import { versionLine } from '../src/model/config';
+import { dashboardTiles, type DashboardPageConfig, type PageConfig } from '../src/model/pages';
+import { gridRows, placeTiles } from '../src/pages/dashboard/placement';
+import { appBarActions, hasDrawer } from '../src/shell/frameRules';
+import {
+  aboutPage,
+  appConfig,
+  appData,
+  expectShown,
+  findReachable,
+  firstPage,
+  follow,
+  grid,
+  pathTo,
+  runAction,
+  shownPage,
+  swipeFromLeadingEdge,
+  tileAt,
+  visiblePage,
+} from './app';
 import { analyticsEvents, expect, openApp, test } from './fixtures';
 
-test.skip(!isSample, 'journeys written for the sample app');
-
 const WIDTH = 412;
-const CELL = WIDTH / 2;
+const slug = appData.identity.slug;
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -14,115 +31,122 @@ async function box(locator: Locator) {
   return b;
 }
 
-const visiblePage = (page: Page, label: string) => page.locator(`[aria-label="${label}"]:visible`).last();
-const tiles = (page: Page) => visiblePage(page, 'Tiles');
+async function walkTo(page: Page, target: PageConfig, rtl = false) {
+  await openApp(page, { interstitials: false });
+  await follow(page, pathTo(target)!, rtl);
+}
 
-/** Drags from the given edge of the screen towards its middle, as a finger would. */
-async function swipeFromEdge(page: Page, edge: 'left' | 'right') {
-  const viewport = page.viewportSize()!;
-  const y = viewport.height / 2;
-  const start = edge === 'left' ? 4 : viewport.width - 4;
-  const end = edge === 'left' ? 300 : viewport.width - 300;
-  await page.mouse.move(start, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(start + ((end - start) * i) / 10, y);
-  await page.mouse.up();
+/** Whether the page shows a Back button once a page lies beneath it. */
+const hasBack = (c: PageConfig) => c.showAppBar && c.navigationStyle !== 'none' && !hasDrawer(c);
+
+const withDrawer = findReachable(hasDrawer);
+/** A page of the drawer other than the one it is opened on, with a Back button. */
+const drawerTarget = appConfig.drawer.items
+  .flatMap((item) => (item.kind === 'page' ? [item.page] : []))
+  .find((p) => p.route !== withDrawer?.route && hasBack(p));
+const aboutFrom = findReachable((c) => c.showAppBar && appBarActions(c).some((a) => a.key === 'about'));
+const withBack = findReachable((c) => hasBack(c) && c.showTitle && pathTo(c)!.length > 0);
+const nearestDashboard = findReachable((c): c is DashboardPageConfig => c.type === 'DashboardPageConfig');
+
+async function navigations(page: Page) {
+  return (await analyticsEvents(page, 'v3-navigation')).map((e) => e.detail);
+}
+
+async function openAboutFromDrawer(page: Page) {
+  await swipeFromLeadingEdge(page);
+  await page.getByLabel('Navigation drawer').getByRole('button', { name: 'About' }).click();
 }
 
 test.describe('dashboards, drawer and About', () => {
-  test('the initial dashboard: card across, one half tile, two full-width buttons', async ({ page }) => {
+  test('the first page has nothing beneath it: no Back button', async ({ page }) => {
     await openApp(page, { interstitials: false });
-    const grid = tiles(page);
-    const card = await box(grid.getByLabel('Saltmarsh Coast Trails'));
-    const welcome = await box(grid.getByRole('button', { name: 'Welcome' }));
-    const trails = await box(grid.getByRole('button', { name: 'Trails' }));
-    const wildlife = await box(grid.getByRole('button', { name: 'Wildlife & Plants' }));
-    const top = card.y;
-    expect([card.x, card.width, card.height]).toEqual([0, WIDTH, CELL - 20]);
-    expect([welcome.x, welcome.y - top, welcome.width, welcome.height]).toEqual([0, CELL, CELL, CELL]);
-    expect([trails.x, trails.y - top, trails.width]).toEqual([0, 2 * CELL, WIDTH]);
-    expect([wildlife.x, wildlife.y - top, wildlife.width]).toEqual([0, 3 * CELL, WIDTH]);
-    // No app bar on the initial dashboard, and nothing beneath it.
+    await expectShown(page, firstPage);
     await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/screens/initial-dashboard-412.png' });
+    await page.screenshot({ path: `test-results/screens/${slug}-first-412.png` });
   });
 
-  test('an edge swipe opens the drawer; an entry opens the second dashboard through the dispatcher', async ({
-    page,
-  }) => {
-    await openApp(page, { interstitials: false });
-    await swipeFromEdge(page, 'left');
+  test('an edge swipe opens the drawer; an entry opens its page through the dispatcher', async ({ page }) => {
+    test.skip(!withDrawer, 'the app has no page with the drawer');
+    test.skip(!drawerTarget, 'the drawer lists no other page with a Back button');
+    const target = drawerTarget!;
+    await walkTo(page, withDrawer!);
+    await swipeFromLeadingEdge(page);
     const drawer = page.getByLabel('Navigation drawer');
     await expect(drawer).toBeVisible();
-    // 40 page entries and 3 dividers, then the About entry of the footer.
-    await expect(drawer.getByRole('button')).toHaveCount(41);
-    await expect(drawer.getByText('Header Title')).toBeVisible();
+    const entries = appConfig.drawer.items.filter((item) => item.kind === 'page').length;
+    // The page entries, then the About entry of the footer.
+    await expect(drawer.getByRole('button')).toHaveCount(entries + 1);
+    await expect(drawer.getByText(appConfig.drawer.headerTitle, { exact: true })).toBeVisible();
     await expect(drawer.getByRole('button', { name: 'About' })).toBeVisible();
     await expect.poll(async () => (await box(drawer)).x).toBe(0);
-    await page.screenshot({ path: 'test-results/screens/drawer-412.png' });
+    await page.screenshot({ path: `test-results/screens/${slug}-drawer-412.png` });
 
-    await drawer.getByRole('button', { name: 'Trails' }).click();
+    const before = await navigations(page);
+    await drawer.getByRole('button', { name: target.title, exact: true }).first().click();
     await expect(drawer).toHaveCount(0);
-    const second = visiblePage(page, 'Dashboard page');
-    await expect(second.getByRole('button', { name: 'Back' })).toBeVisible();
-    await expect(second.getByText('Trails').first()).toBeVisible();
-    expect((await analyticsEvents(page, 'v3-navigation')).map((e) => e.detail)).toEqual([
-      { to: 'DashboardPageConfig' },
-    ]);
+    await expectShown(page, target);
+    const shown = shownPage(page, target);
+    await expect(shown.getByRole('button', { name: 'Back' })).toBeVisible();
+    expect(await navigations(page)).toEqual([...before, { to: target.type }]);
 
-    const buttons = tiles(page).getByRole('button');
-    await expect(buttons).toHaveCount(20);
-    const rows = new Map<number, number[]>();
-    for (const b of await buttons.all()) {
-      const { x, y } = await box(b);
-      rows.set(Math.round(y), [...(rows.get(Math.round(y)) ?? []), x]);
-    }
-    expect([...rows.values()].map((xs) => xs.sort((a, b) => a - b))).toEqual(new Array(10).fill([0, CELL]));
-    await page.screenshot({ path: 'test-results/screens/trails-dashboard-412.png' });
-
-    await second.getByRole('button', { name: 'Back' }).click();
-    await expect(visiblePage(page, 'Dashboard page').getByLabel('Saltmarsh Coast Trails')).toBeVisible();
+    await shown.getByRole('button', { name: 'Back' }).click();
+    await expectShown(page, withDrawer!);
   });
 
-  test('About from the app bar and from the drawer footer; its button opens the developer page in a new tab', async ({
+  test("About from the app bar: the app, its author and version, and a button that opens the developer's page in a new tab", async ({
     page,
     context,
   }) => {
-    await openApp(page, { interstitials: false });
-    await tiles(page).getByRole('button', { name: 'Wildlife & Plants' }).click();
-    const wildlife = visiblePage(page, 'Dashboard page');
-    await expect(wildlife.getByRole('button', { name: 'Back' })).toBeVisible();
+    test.skip(!aboutFrom, 'the app has no page with an About action');
+    await walkTo(page, aboutFrom!);
     const before = (await analyticsEvents(page, 'v3-navigation')).length;
-    await wildlife.getByRole('button', { name: 'About' }).click();
+    await runAction(page, aboutFrom!, 'about');
 
     const about = visiblePage(page, 'About page');
-    await expect(about.getByText('VERSION 2.78.2 / 3.5.0')).toBeVisible();
-    await expect(about.getByText('Saltmarsh Coast Trails')).toBeVisible();
-    await expect(about.getByText('Saltmarsh Coast Volunteer Rangers')).toBeVisible();
+    await expect(about.getByText(versionLine(appConfig), { exact: true })).toBeVisible();
+    await expect(about.getByText(appConfig.appName, { exact: true })).toBeVisible();
+    await expect(about.getByText(aboutPage.authorName, { exact: true })).toBeVisible();
     await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
     await expect(about.getByLabel('Banner area')).toHaveCount(0);
     expect((await analyticsEvents(page, 'v3-navigation')).length).toBe(before);
-    await page.screenshot({ path: 'test-results/screens/about-412.png' });
+    await page.screenshot({ path: `test-results/screens/${slug}-about-412.png` });
 
     const popup = context.waitForEvent('page');
     await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     const tab = await popup;
     await tab.waitForLoadState();
-    expect(tab.url()).toMatch(/^https:\/\/hub\.builder\.example\/hub\/[0-9a-f]{32}\/$/);
+    expect(tab.url()).toBe(aboutPage.developerPageUrl);
     await tab.close();
 
     await about.getByRole('button', { name: 'Back' }).click();
-    await wildlife.getByRole('button', { name: 'Back' }).click();
-    await swipeFromEdge(page, 'left');
-    await page.getByLabel('Navigation drawer').getByRole('button', { name: 'About' }).click();
-    await expect(visiblePage(page, 'About page').getByText('VERSION 2.78.2 / 3.5.0')).toBeVisible();
+    await expectShown(page, aboutFrom!);
   });
 
+  test('About from the foot of the drawer, without a navigation event', async ({ page }) => {
+    test.skip(!withDrawer, 'the app has no page with the drawer');
+    await walkTo(page, withDrawer!);
+    const before = (await analyticsEvents(page, 'v3-navigation')).length;
+    await openAboutFromDrawer(page);
+    await expect(visiblePage(page, 'About page').getByText(versionLine(appConfig))).toBeVisible();
+    expect((await analyticsEvents(page, 'v3-navigation')).length).toBe(before);
+  });
+
+  // A dashboard whose grid is taller than the screen, so that it scrolls.
+  const tall = findReachable(
+    (c): c is DashboardPageConfig =>
+      c.type === 'DashboardPageConfig' &&
+      gridRows(
+        placeTiles(
+          dashboardTiles(appConfig.pages, c).map((t) => t.span),
+          c.columnCount,
+        ),
+      ) *
+        (WIDTH / c.columnCount) >
+        2 * 915,
+  );
   test('a dashboard keeps its scroll position when the user comes back to it', async ({ page }) => {
-    await openApp(page, { interstitials: false });
-    await tiles(page).getByRole('button', { name: 'Trails' }).click();
-    await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
+    test.skip(!tall, 'the app has no dashboard twice as tall as the screen');
+    await walkTo(page, tall!);
     const scrolled = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('div')]
@@ -132,25 +156,36 @@ test.describe('dashboards, drawer and About', () => {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 1000);
     await expect.poll(scrolled).toEqual([1000]);
-    await tiles(page).getByRole('button', { name: 'Dunes and Pines' }).click();
-    const webPage = visiblePage(page, 'Web view page');
-    await expect(webPage.locator('iframe')).toBeVisible();
-    await webPage.getByRole('button', { name: 'Back' }).click();
-    await expect(tiles(page).getByRole('button', { name: 'Dunes and Pines' })).toBeVisible();
+    // A tile in view now, which opens a page with a Back button.
+    const tiles = dashboardTiles(appConfig.pages, tall!);
+    let index = -1;
+    for (const [i, tile] of tiles.entries()) {
+      if (!('target' in tile) || !hasBack(tile.target)) continue;
+      const b = await box(tileAt(page, tall!, i));
+      if (b.y > 100 && b.y + b.height < 800) {
+        index = i;
+        break;
+      }
+    }
+    expect(index).toBeGreaterThanOrEqual(0);
+    const target = (tiles[index] as { target: PageConfig }).target;
+    await tileAt(page, tall!, index).click();
+    await expectShown(page, target);
+    await shownPage(page, target).getByRole('button', { name: 'Back' }).click();
+    await expect(tileAt(page, tall!, index)).toBeVisible();
     await expect.poll(scrolled).toEqual([1000]);
   });
 
   test.describe('in a right-to-left language', () => {
     test.use({ locale: 'he-IL' });
 
-    test('the first column is on the right and the drawer comes from the right', async ({ page }) => {
-      await openApp(page, { interstitials: false });
-      const welcome = await box(tiles(page).getByRole('button', { name: 'Welcome' }));
-      expect([welcome.x, welcome.width]).toEqual([CELL, CELL]);
-      await swipeFromEdge(page, 'right');
+    test('the drawer comes from the right, its labels beside their icons', async ({ page }) => {
+      test.skip(!withDrawer, 'the app has no page with the drawer');
+      await walkTo(page, withDrawer!, true);
+      await swipeFromLeadingEdge(page, true);
       const drawer = page.getByLabel('Navigation drawer');
       await expect.poll(async () => ((b) => b.x + b.width)(await box(drawer))).toBe(WIDTH);
-      await page.screenshot({ path: 'test-results/screens/rtl-drawer-412.png' });
+      await page.screenshot({ path: `test-results/screens/${slug}-rtl-drawer-412.png` });
       // Labels beside their icons: the label ends 16 before the icon's box begins, on its left.
       const entry = drawer.getByRole('button', { name: 'About' });
       const label = await box(entry.getByText('About', { exact: true }));
@@ -159,13 +194,13 @@ test.describe('dashboards, drawer and About', () => {
     });
 
     test('the title sits beside the back button, which points right', async ({ page }) => {
-      await openApp(page, { interstitials: false });
-      await tiles(page).getByRole('button', { name: 'Trails' }).click();
-      const trails = visiblePage(page, 'Dashboard page');
-      const back = trails.getByRole('button', { name: 'Back' });
+      test.skip(!withBack, 'the app has no page with a title and a Back button');
+      await walkTo(page, withBack!, true);
+      const frame = shownPage(page, withBack!);
+      const back = frame.getByRole('button', { name: 'Back' });
       await expect(back).toBeVisible();
       const backBox = await box(back);
-      const title = await box(trails.getByText('Trails', { exact: true }).first());
+      const title = await box(frame.getByRole('toolbar').getByText(withBack!.title, { exact: true }));
       expect(backBox.x + backBox.width).toBe(WIDTH);
       expect(Math.round(backBox.x - (title.x + title.width))).toBe(16);
       // The arrow glyph is turned round, as the icon asks in a right-to-left layout.
@@ -174,7 +209,7 @@ test.describe('dashboards, drawer and About', () => {
         .first()
         .evaluate((glyph) => getComputedStyle(glyph).transform);
       expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-      await page.screenshot({ path: 'test-results/screens/rtl-app-bar-412.png' });
+      await page.screenshot({ path: `test-results/screens/${slug}-rtl-app-bar-412.png` });
     });
   });
 
@@ -182,16 +217,17 @@ test.describe('dashboards, drawer and About', () => {
     test.use({ viewport: { width: 360, height: 640 } });
 
     test('the dashboards and About fit the screen', async ({ page }) => {
-      await openApp(page, { interstitials: false });
-      const card = await box(tiles(page).getByLabel('Saltmarsh Coast Trails'));
-      expect(card.width).toBe(360);
-      await page.screenshot({ path: 'test-results/screens/initial-dashboard-360.png' });
-      await tiles(page).getByRole('button', { name: 'Trails' }).click();
-      await expect(visiblePage(page, 'Dashboard page').getByRole('button', { name: 'Back' })).toBeVisible();
-      await page.screenshot({ path: 'test-results/screens/trails-dashboard-360.png' });
-      await visiblePage(page, 'Dashboard page').getByRole('button', { name: 'About' }).click();
-      await expect(visiblePage(page, 'About page').getByText('VERSION 2.78.2 / 3.5.0')).toBeVisible();
-      await page.screenshot({ path: 'test-results/screens/about-360.png' });
+      test.skip(!nearestDashboard, 'the app has no dashboard a user can reach');
+      await walkTo(page, nearestDashboard!);
+      expect((await box(grid(page))).width).toBe(360);
+      await page.screenshot({
+        path: `test-results/screens/${slug}-${nearestDashboard!.route.slice(1)}-360.png`,
+      });
+      if (!aboutFrom) return;
+      await walkTo(page, aboutFrom);
+      await runAction(page, aboutFrom, 'about');
+      await expect(visiblePage(page, 'About page').getByText(versionLine(appConfig))).toBeVisible();
+      await page.screenshot({ path: `test-results/screens/${slug}-about-360.png` });
     });
   });
 });

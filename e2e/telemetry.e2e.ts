@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { launchEventParameters } from '../src/model/config';
-import { appConfig, isSample } from './app';
+import { appConfig, firstPage, labelOf } from './app';
 import { analyticsEvents, CRASH_ROUTE, expect, openApp, previewLog, test } from './fixtures';
-
-test.skip(!isSample, 'journeys written for the sample app');
 
 const FAILURE = 'ad start-up failure injected by the journey';
 
@@ -56,7 +54,7 @@ test('every page load logs "v3-app-launch" once, with the builder version, packa
   const expected = launchEventParameters(appConfig);
   for (const load of [() => openApp(page), () => page.reload()]) {
     await load();
-    await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+    await expect(page.getByLabel(labelOf(firstPage)).first()).toBeVisible();
     await expect.poll(async () => (await analyticsEvents(page, 'v3-app-launch')).length).toBe(1);
     const [launch] = await analyticsEvents(page, 'v3-app-launch');
     expect(launch?.detail).toEqual(expected);
@@ -67,6 +65,7 @@ test('an ad start-up failure is reported and its diagnostic print stays off the 
   page,
   consoleLines,
 }) => {
+  test.skip(appConfig.interstitialAdUnits.length === 0, 'the app has no interstitial ad unit');
   await breakInterstitialLoads(page);
   const reports = await crashReports(page);
   await openApp(page);

@@ -90,6 +90,44 @@ describe('WebContentPage', () => {
     expect(screen.getByText('Welcome')).toBeTruthy();
   });
 
+  it('as the first page, leaves the back key to the system until its document has somewhere to step back to', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      render(
+        <AppRoot
+          config={{ ...buildAppConfig(), initialRoute: WELCOME }}
+          startupState={createStartupState()}
+        />,
+      );
+      await act(async () => {});
+      const first = host(`downloaded_assets${WELCOME}/index.html`);
+      const history: number[] = [];
+      const { controller, calls } = fakeController('file:///doc', history);
+      await act(async () => first.onCreated(controller));
+      await act(async () => first.onLoadFinished('file:///doc'));
+      /** Offers the key to the listeners newest first, as React Native does; true when one took it. */
+      const pressBack = async () => {
+        let handled = false;
+        await act(async () => {
+          handled = [...handlers].reverse().some((handler) => handler() === true);
+        });
+        return handled;
+      };
+      // Nothing beneath and nothing to step back to: no one takes the key, so the system leaves the app.
+      expect({ handled: await pressBack(), calls: [...calls] }).toEqual({ handled: false, calls: [] });
+
+      history.push(-1);
+      await act(async () => host(`downloaded_assets${WELCOME}/index.html`).onLoadFinished('file:///doc2'));
+      expect({ handled: await pressBack(), calls }).toEqual({ handled: true, calls: ['go -1'] });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it.each([
     ['progress 99 keeps the spinner', (h: WebViewHostProps) => h.onProgress(99), true, []],
     ['progress 100 stops it', (h: WebViewHostProps) => h.onProgress(100), false, []],

@@ -11,7 +11,7 @@ import { usePageNavigator } from '../../shell/usePageNavigator';
 import { devLog } from '../../telemetry/devLog';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER } from './assetKeys';
 import { packagedAssets } from './assets';
-import { handleBack, isLoadComplete } from './backNavigation';
+import { canStepBack, handleBack, isLoadComplete } from './backNavigation';
 import { resolveDeepLink, type DeepLinkTarget } from './deepLinks';
 import { decideNavigation, intentTarget, linkRule } from './linkPolicy';
 import { noteLinkDecision } from './linkPreview';
@@ -74,7 +74,9 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
       }),
     [navigator, state],
   );
-  const requestBack = useBackGuard(onBack);
+  // Whether the document has history to step back through; read again whenever a document has loaded or failed.
+  const [stepsBack, setStepsBack] = useState(false);
+  const requestBack = useBackGuard(onBack, navigator.canGoBack() || stepsBack);
 
   const events = useMemo<Omit<WebViewHostProps, 'initialAsset' | 'refreshing'>>(() => {
     const stopSpinner = () => setRefreshing(false);
@@ -104,6 +106,7 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
         state.errorPagePending = false;
         state.errorPageFailed = false;
         setBuiltInError(false);
+        setStepsBack(canStepBack(state.controller));
         stopSpinner();
       },
       onLoadError: (error) => {
@@ -116,6 +119,7 @@ export function WebContentPage({ page }: { page: WebPageConfig }) {
           state.errorPagePending = true;
           state.controller.loadAsset(ERROR_PAGE_ASSET);
         }
+        setStepsBack(canStepBack(state.controller));
         stopSpinner();
       },
       onNavigationRequest: (url) => {

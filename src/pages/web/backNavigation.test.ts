@@ -1,4 +1,4 @@
-import { handleBack, isLoadComplete } from './backNavigation';
+import { canStepBack, handleBack, isLoadComplete } from './backNavigation';
 import type { WebViewController } from './types';
 
 function controller(url: string | undefined, reachable: number[]) {
@@ -29,12 +29,15 @@ describe('handleBack', () => {
     let pops = 0;
     handleBack(c, { isShown: () => shown, pop: () => (pops += 1) });
     expect({ moves, pops }).toEqual({ moves: expectedMoves, pops: expectedPops });
+    // Whether the request would step back is what it then does.
+    expect(canStepBack(c)).toBe(expectedMoves.length > 0);
   });
 
   it('pops when the web view has not been created yet', () => {
     const pop = jest.fn();
     handleBack(undefined, { isShown: () => true, pop });
     expect(pop).toHaveBeenCalledTimes(1);
+    expect(canStepBack(undefined)).toBe(false);
   });
 });
 

@@ -10,14 +10,20 @@ export function handleBack(
   controller: WebViewController | undefined,
   navigator: Pick<PageNavigator, 'isShown' | 'pop'>,
 ): void {
-  if (controller) {
-    const steps = controller.currentUrl()?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
-    if (controller.canGoBy(steps)) {
-      controller.goBy(steps);
-      return;
-    }
+  if (controller && canStepBack(controller)) {
+    controller.goBy(backSteps(controller));
+    return;
   }
   if (navigator.isShown()) navigator.pop();
+}
+
+function backSteps(controller: WebViewController): number {
+  return controller.currentUrl()?.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+}
+
+/** Whether a back request would step the document back rather than leave the page. */
+export function canStepBack(controller: WebViewController | undefined): boolean {
+  return !!controller && controller.canGoBy(backSteps(controller));
 }
 
 /** Progress counts as a finished load only at exactly 100 %. */

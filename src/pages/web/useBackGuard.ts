@@ -12,9 +12,12 @@ import { useLatestCallback } from '../../hooks/useLatestCallback';
  * native gesture cannot be cancelled half-way from here. `onBack` gets `release`, to call right before the
  * page pops itself.
  *
+ * The back key is taken only while `takesBackKey` holds: a page with nothing beneath it and nothing to step back
+ * to leaves the key to the system, which leaves the app (and the browser's Back leaves the preview).
+ *
  * Returns the back request for the app bar's back button.
  */
-export function useBackGuard(onBack: (release: () => void) => void): () => void {
+export function useBackGuard(onBack: (release: () => void) => void, takesBackKey: boolean): () => void {
   const stack = useScreenStack();
   const released = useRef(false);
   const request = useLatestCallback(() => {
@@ -35,12 +38,13 @@ export function useBackGuard(onBack: (release: () => void) => void): () => void 
 
   useFocusEffect(
     useCallback(() => {
+      if (!takesBackKey) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         request();
         return true;
       });
       return () => subscription.remove();
-    }, [request]),
+    }, [request, takesBackKey]),
   );
 
   return request;
