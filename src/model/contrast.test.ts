@@ -1,4 +1,12 @@
-import { aaMinimum, contrastRatio, firstReadable, luminance, over } from './contrast';
+import {
+  aaMinimum,
+  contrastOverAnyPicture,
+  contrastRatio,
+  firstReadable,
+  isInvisible,
+  luminance,
+  over,
+} from './contrast';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -41,5 +49,30 @@ describe('contrast', () => {
     expect(firstReadable([0xffeeeeee, 0xffaaaaaa, 0xffdddddd], onWhite, 4.5)).toBe(0xffaaaaaa);
     // The background may depend on the colour: here a fill of the colour itself, which nothing reads on.
     expect(firstReadable([0xff206150, BLACK], (c) => c, 1.5)).toBe(0xff206150);
+  });
+
+  it.each([
+    // An opaque layer hides the picture: the text reads on the layer alone.
+    ['white on an opaque black band', WHITE, BLACK, 21],
+    // A clear band: somewhere the picture is as light as the text.
+    ['white on a clear band', WHITE, 0x00000000, 1],
+    ['black on a clear band', BLACK, 0x00ffffff, 1],
+    // Half-transparent black: over a white picture it is #7f7f7f, the worst place for white text.
+    ['white on half-transparent black', WHITE, 0x80000000, 4.0],
+    // Light grey text on a half-white band meets a picture that makes the band as light as the text.
+    ['#aaaaaa on a 50 % white band', 0xffaaaaaa, 0x80ffffff, 1],
+    // That band is never darker than #7f7f7f: darker text keeps some contrast over every picture.
+    ['#767676 on a 50 % white band', 0xff767676, 0x80ffffff, 1.15],
+  ])('finds the worst picture under a band: %s', (_case, text, layer, ratio) => {
+    expect(contrastOverAnyPicture(text, layer)).toBeCloseTo(ratio, 1);
+  });
+
+  it.each([
+    ['#00000000', 0x00000000, true],
+    ['#00ffffff', 0x00ffffff, true],
+    ['#01000000', 0x01000000, false],
+    ['#ff000000', 0xff000000, false],
+  ])('counts %s as invisible: %s', (_name, color, invisible) => {
+    expect(isInvisible(color)).toBe(invisible);
   });
 });

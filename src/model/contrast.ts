@@ -64,3 +64,19 @@ export function firstReadable(
   }
   return best;
 }
+
+/**
+ * The lowest contrast of `text` drawn on `layer` laid over a picture of any brightness, as a title band over a
+ * tile's picture is: the picture is unknown, so every grey from black to white stands in for it.
+ */
+export function contrastOverAnyPicture(text: Argb, layer: Argb): number {
+  let worst = Infinity;
+  for (let grey = 0; grey <= 255; grey++) {
+    const picture = (0xff000000 | (grey << 16) | (grey << 8) | grey) >>> 0;
+    worst = Math.min(worst, contrastRatio(text, over(layer, picture)));
+  }
+  return worst;
+}
+
+/** Whether a colour is fully transparent: a text in it is not drawn at all. */
+export const isInvisible = (color: Argb): boolean => color >>> 24 === 0;
