@@ -1,6 +1,9 @@
 // Journeys that hold for any generated app, driven by the exported app's own data: its dashboards and their
 // geometry, the drawer, About, a web page and back, the overflow menu, a page theme of its own, readable texts,
 // sharp pictures, and no ads when it has none.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { versionLine } from '../src/model/config';
@@ -12,6 +15,7 @@ import {
   aboutPage,
   appConfig,
   appData,
+  appDir,
   dashboards,
   expectShown,
   findReachable,
@@ -431,8 +435,11 @@ test.describe('sharp pictures on a 3x phone', () => {
   });
 
   test('a web page draws its picture across the screen at full density', async ({ page }) => {
-    const pictured = webPages.find((w) => pathTo(w));
-    test.skip(!pictured, 'the app has no web page a user can reach');
+    // A packaged document that holds a picture of its own, wherever in its markup it stands.
+    const pictured = webPages.find(
+      (w) => pathTo(w) && /<img\b/i.test(readFileSync(join(appDir, w.htmlAsset), 'utf8')),
+    );
+    test.skip(!pictured, 'the app has no web page with a picture that a user can reach');
     await walkTo(page, pictured!);
     const body = documentFrame(page).locator('body');
     await expect(body.locator('img').first()).toBeVisible();

@@ -1,11 +1,17 @@
 // Every test: unit and component tests (Jest: the native program under Android's and iOS's rules, the web
 // program and the build tools), the benchmark's helpers and the preview server (node --test), then the browser
-// journeys of every app; closing lines count each layer (testReport.ts). Runs under tsx, which loads that module.
+// journeys; closing lines count each layer (testReport.ts). Runs under tsx, which loads that module.
+//
+// With APP, everything runs for that app. Without it, for every app the repository carries: the samples under
+// apps/ and the test apps under e2e/fixtures/apps/, which reach what the samples do not. The layers that do not
+// depend on the app (the build tools' Jest project, the benchmark's helpers, the preview server) run once; the
+// app's programs under Jest and its journeys run per app, each app's reports in a folder of its own and each
+// app's lines carrying its key.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { appKey, appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
+import { appOutputDir, prepareTargetOrExit, ROOT } from './appBuild.cjs';
 import { findChromium, INSTALL_HINT } from './chromium.mjs';
 import {
   allPassed,
@@ -16,11 +22,13 @@ import {
   tapLayer,
 } from './testReport.ts';
 
-// Reports go to a folder of the app's own, so that the tests of two apps can run at once.
+/** Where the repository keeps app folders: the samples, then the journeys' own test apps. */
+const APP_PARENTS = ['apps', 'e2e/fixtures/apps'];
+/** The Jest projects that run the app's data, and the one that does not. */
+const APP_PROJECTS = ['android', 'ios', 'web'];
+const TOOLS_PROJECTS = ['tools'];
+
 const app = prepareTargetOrExit();
-const results = appOutputDir('test-results', app);
-mkdirSync(results, { recursive: true });
-const JEST_PROJECTS = ['android', 'ios', 'web', 'tools'];
 const layers = [];
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
@@ -32,19 +40,56 @@ function finish(status) {
   process.exit(status || (allPassed(layers) ? 0 : 1));
 }
 
+/** The compiled apps to test: APP's alone, or the default one and then every other app of the repository. */
+function appsToTest() {
+  if (process.env.APP) return [app];
+  const dirs = APP_PARENTS.flatMap((parent) => {
+    const base = join(ROOT, parent);
+    if (!existsSync(base)) return [];
+    return readdirSync(base, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && existsSync(join(base, entry.name, 'app.json')))
+      .map((entry) => resolve(base, entry.name));
+  });
+  const others = dirs.filter((dir) => dir !== app.dir);
+  return [app, ...others.map((dir) => prepareTargetOrExit({ env: { ...process.env, APP: dir } }))];
+}
+
+function resultsOf(target) {
+  const dir = appOutputDir('test-results', target);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Runs the Jest projects for `target`; with a `key`, each project's line names the app. */
+function jest(target, projects, report, key) {
+  const status = run(
+    'npx',
+    [
+      'jest',
+      '--ci',
+      '--reporters=default',
+      '--reporters=./scripts/jest-project-report.cjs',
+      '--selectProjects',
+      ...projects,
+    ],
+    { APP: target.dir, JEST_PROJECT_REPORT: fresh(report) },
+  );
+  const found = readJestLayers(report, projects);
+  layers.push(...(key ? found.map((layer) => ({ ...layer, layer: `${layer.layer} ${key}` })) : found));
+  return status;
+}
+
 const chromium = findChromium();
 // Said before anything runs, not only after the unit tests: those still run, and the command then fails.
 if (!chromium) console.error(`The browser journeys cannot run. ${INSTALL_HINT}\n`);
 
-const jestReport = fresh(join(results, 'jest-projects.json'));
-const jestStatus = run(
-  'npx',
-  ['jest', '--ci', '--reporters=default', '--reporters=./scripts/jest-project-report.cjs'],
-  { APP: app.dir, JEST_PROJECT_REPORT: jestReport },
-);
-layers.push(...readJestLayers(jestReport, JEST_PROJECTS));
+const targets = appsToTest();
+const several = targets.length > 1;
+const journeyLayer = (key) => `journeys ${key}`;
 
-const nodeTap = fresh(join(results, 'node-test.tap'));
+// Once: the build tools' tests, the benchmark's helpers and the preview server.
+let unitStatus = jest(app, TOOLS_PROJECTS, join(resultsOf(app), 'jest-tools.json'));
+const nodeTap = fresh(join(resultsOf(app), 'node-test.tap'));
 // Under tsx, as the benchmark itself runs: it imports the preview server, which is TypeScript.
 const nodeStatus = run('node', [
   '--import',
@@ -57,32 +102,28 @@ const nodeStatus = run('node', [
   'bench/',
 ]);
 layers.push(tapLayer('node-test', existsSync(nodeTap) ? readFileSync(nodeTap, 'utf8') : ''));
+unitStatus ||= nodeStatus;
 
-// Without APP, the journeys run once more for every other app under apps/, each from its own export; each app's
-// line carries its key.
-const others = process.env.APP
-  ? []
-  : readdirSync('apps', { withFileTypes: true })
-      .filter((entry) => entry.isDirectory() && existsSync(join('apps', entry.name, 'app.json')))
-      .map((entry) => resolve('apps', entry.name))
-      .filter((dir) => dir !== app.dir);
-const journeyLayer = (key) => `journeys ${key}`;
+// Per app: the programs that run the app's data.
+for (const target of targets) {
+  if (several) console.log(`\nUnit and component tests of ${target.dir}`);
+  const report = join(resultsOf(target), 'jest-projects.json');
+  const status = jest(target, APP_PROJECTS, report, several ? target.key : undefined);
+  unitStatus ||= status;
+}
 
-if (jestStatus !== 0 || nodeStatus !== 0) {
-  for (const key of [app.key, ...others.map(appKey)])
-    layers.push(notRun(journeyLayer(key), 'the unit tests failed'));
-  finish(jestStatus || nodeStatus);
+if (unitStatus !== 0) {
+  for (const target of targets) layers.push(notRun(journeyLayer(target.key), 'the unit tests failed'));
+  finish(unitStatus);
 }
 if (!chromium) {
   console.error(`\nUnit and component tests passed; the browser journeys cannot run. ${INSTALL_HINT}`);
-  for (const key of [app.key, ...others.map(appKey)]) layers.push(notRun(journeyLayer(key), 'no Chromium'));
+  for (const target of targets) layers.push(notRun(journeyLayer(target.key), 'no Chromium'));
   finish(1);
 }
 
 function journeys(target) {
-  const dir = appOutputDir('test-results', target);
-  mkdirSync(dir, { recursive: true });
-  const report = fresh(join(dir, 'e2e.json'));
+  const report = fresh(join(resultsOf(target), 'e2e.json'));
   const status = run('node', ['scripts/e2e.mjs', '--reporter=list,json'], {
     APP: target.dir,
     PLAYWRIGHT_JSON_OUTPUT_NAME: report,
@@ -91,10 +132,10 @@ function journeys(target) {
   return status;
 }
 
-let e2eStatus = journeys(app);
-for (const dir of others) {
-  console.log(`\nJourneys of ${dir}`);
-  const other = prepareTargetOrExit({ env: { ...process.env, APP: dir } });
-  e2eStatus ||= journeys(other);
+let e2eStatus = 0;
+for (const target of targets) {
+  if (several) console.log(`\nJourneys of ${target.dir}`);
+  const status = journeys(target);
+  e2eStatus ||= status;
 }
 finish(e2eStatus);
