@@ -325,6 +325,8 @@ async function worstContrastOverPicture(
   border: number,
 ): Promise<number> {
   const colour = await text.evaluate((node) => getComputedStyle(node).color);
+  // A tile further down a long dashboard is measured where the screen shows it.
+  await tile.scrollIntoViewIfNeeded();
   const t = await box(text);
   // The tile's border line is drawn over its content, text included.
   const outer = await box(tile);

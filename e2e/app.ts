@@ -252,10 +252,28 @@ export async function isShownNow(page: Page, config: PageConfig): Promise<boolea
   return true;
 }
 
-/** Takes each step and waits for its page. */
+/**
+ * Whether a journey can keep interstitials away: only through the builder service's master switch, which an app
+ * that never pings does not have, so its interstitials may show on any step that allows one.
+ */
+export const adsCanBeHeld = appConfig.server.pingEnabled || appConfig.interstitialAdUnits.length === 0;
+
+/**
+ * Takes each step and waits for its page. An interstitial that comes in the way where the app cannot be told to
+ * hold them is closed; where it can, the journey's own choice stands.
+ */
 export async function follow(page: Page, steps: readonly Step[], rtl = false) {
   for (const step of steps) {
     await take(page, step, rtl);
+    await pastUnheldAd(page, step);
     await expectShown(page, step.to);
   }
+}
+
+/** After `step` was taken: closes an interstitial in its way when the app cannot be told to hold them. */
+export async function pastUnheldAd(page: Page, step: Step) {
+  if (adsCanBeHeld || !mayShowAd(step)) return;
+  const ad = page.getByText('Test interstitial');
+  await expect.poll(async () => (await ad.isVisible()) || (await isShownNow(page, step.to))).toBe(true);
+  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
 }

@@ -5,6 +5,7 @@ import {
   dispatched,
   firstPage,
   follow,
+  pastUnheldAd,
   pathTo,
   reachable,
   shownPage,
@@ -37,6 +38,7 @@ test('the event inspector lists a navigation as its "v3-navigation" entry, as it
   await page.getByRole('button', { name: 'Close event inspector' }).click();
 
   await take(page, tap!.step);
+  await pastUnheldAd(page, tap!.step);
   await page.getByRole('button', { name: 'Open event inspector' }).click();
   const entry = inspector.getByLabel('analytics v3-navigation');
   await expect(entry).toHaveCount(1);

@@ -181,6 +181,7 @@ for (const { width, height, locale, rtl } of BROWSERS) {
       const next = toDashboard ?? onward;
       if (!next) return;
       await tileOf(page, next).tap();
+      await pastUnheldAd(page, next);
       await expectShown(page, next.to);
       if (toDashboard) await expect(grid(page).getByRole('button')).toHaveCount(buttonCount(toDashboard.to));
     });

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { firstPage, labelOf } from './app';
+import { appConfig, firstPage, labelOf } from './app';
 
 export { expect };
 
@@ -77,7 +77,7 @@ export interface OpenOptions {
 
 /** Opens the app and waits for its first page. */
 export async function openApp(page: Page, options: OpenOptions = {}): Promise<void> {
-  if (options.interstitials === false) {
+  if (options.interstitials === false && appConfig.server.pingEnabled) {
     await page.route(`${PREVIEW_ORIGIN}/v3/ping/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled": false}' }),
     );
@@ -86,7 +86,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await expect(page.getByLabel(labelOf(firstPage)).first()).toBeVisible();
   // The first screen is in the page's markup before the app runs; journeys start once the app has taken it over.
   await page.waitForFunction(() => (window as { __EARLY_INPUT__?: unknown }).__EARLY_INPUT__ === undefined);
-  if (options.interstitials === false) {
+  // An app that never pings has no master switch to wait for (see adsCanBeHeld).
+  if (options.interstitials === false && appConfig.server.pingEnabled) {
     await expect
       .poll(async () => (await previewLog(page, 'service')).some((entry) => entry.name === 'ping'))
       .toBe(true);

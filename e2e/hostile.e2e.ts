@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expectShown, follow, webHost, webPagesOnStack } from './app';
+import { appConfig, expectShown, follow, webHost, webPagesOnStack } from './app';
 import {
   CRASH_ROUTE,
   documentFrame,
@@ -283,6 +283,7 @@ test.describe('a 10 MB ping answer', () => {
   test('fails as too large, keeps the settings, and the next crash report stays small', async ({
     page,
   }, testInfo) => {
+    test.skip(!appConfig.server.pingEnabled, 'the app does not use the builder service');
     await page.addInitScript(() => {
       // Every report is kept by the client's sampling, so that this one can be seen leaving.
       Math.random = () => 0;
