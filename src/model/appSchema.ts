@@ -188,7 +188,9 @@ export const appSchema = z
       .strict(),
     tileTextStyle: textStyle,
     tileColours: z.array(z.object({ background: argb, titleBand: argb, border: argb }).strict()).min(1),
-    initialRoute: anyRoute.describe('route of the page the app opens first: a dashboard, a web page or "/about"'),
+    initialRoute: anyRoute.describe(
+      'route of the page the app opens first: a dashboard, a web page or "/about"',
+    ),
     dashboards: z.array(dashboard).min(1),
     webPages: z.array(webPage),
     about: z
