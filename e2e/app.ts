@@ -272,8 +272,13 @@ export async function follow(page: Page, steps: readonly Step[], rtl = false) {
 
 /** After `step` was taken: closes an interstitial in its way when the app cannot be told to hold them. */
 export async function pastUnheldAd(page: Page, step: Step) {
-  if (adsCanBeHeld || !mayShowAd(step)) return;
+  if (mayShowAd(step)) await pastUnheldAdTo(page, step.to);
+}
+
+/** The same after a navigation to `to` through the dispatcher, from a link or a tap. */
+export async function pastUnheldAdTo(page: Page, to: PageConfig) {
+  if (adsCanBeHeld || !to.showInterstitial) return;
   const ad = page.getByText('Test interstitial');
-  await expect.poll(async () => (await ad.isVisible()) || (await isShownNow(page, step.to))).toBe(true);
+  await expect.poll(async () => (await ad.isVisible()) || (await isShownNow(page, to))).toBe(true);
   if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appDir, dispatched, expectShown, follow, webHost, webPagesOnStack } from './app';
+import { appDir, dispatched, expectShown, follow, pastUnheldAdTo, webHost, webPagesOnStack } from './app';
 import { bench, serveLinkBench } from './linkBench';
 import { analyticsEvents, documentFrame, expect, openApp, shownPath, test, webFrame } from './fixtures';
 
@@ -73,6 +73,7 @@ test.describe('web-content page', () => {
     needsTarget();
     await openBench(page);
     await doc(page).locator('#link-deep-route').click();
+    await pastUnheldAdTo(page, bench!.target!);
     await expect(webPages(page)).toHaveCount(BELOW + 1);
     await expect.poll(() => shownPath(page)).toBe(TARGET);
     expect(await navigations(page)).toEqual([...ON_THE_WAY, 'WebPageConfig']);
