@@ -15,7 +15,6 @@ import {
   type PageConfig,
   type WebPageConfig,
 } from '../src/model/pages';
-import { sampleAppData } from '../src/model/sampleApp';
 import { ABOUT_ROUTE, appBarActions, hasDrawer, splitActions } from '../src/shell/frameRules';
 import { prepareTarget } from '../scripts/appBuild.cjs';
 
@@ -24,9 +23,6 @@ export const appData: AppData = compiled.data;
 export const appConfig: AppConfig = appConfigFromData(appData);
 /** The app's folder, where its packaged files lie. */
 export const appDir: string = compiled.dir;
-
-/** Whether the export is of the repository's sample, whose own figures some journeys pin. */
-export const isSample = appData.identity.packageName === sampleAppData.identity.packageName;
 
 const configs = appConfig.pages.map((entry) => entry.config);
 export const firstPage: PageConfig = findEntry(appConfig.pages, appConfig.initialRoute)!.config;
