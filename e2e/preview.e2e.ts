@@ -322,9 +322,12 @@ test('a full walk prints nothing to the console as error or warning and asks not
       await expectShown(page, step.to);
     }
   };
-  const backTo = async (target: typeof firstPage, times: number) => {
-    for (let i = 0; i < times; i++) await page.goBack();
-    await expectShown(page, target);
+  /** Browser Back once per step of `path`, newest first, each time waiting for the page the step left. */
+  const backAlong = async (path: readonly Step[]) => {
+    for (const step of [...path].reverse()) {
+      await page.goBack();
+      await expectShown(page, step.from);
+    }
   };
 
   if (webHost && bench) {
@@ -341,8 +344,9 @@ test('a full walk prints nothing to the console as error or warning and asks not
       await pastAnAd(async () => (await shownPath(page)) === target);
       await expect.poll(() => shownPath(page)).toBe(target);
       await page.goBack();
+      await expect.poll(() => shownPath(page)).toBe(host);
     }
-    await backTo(firstPage, webHost.path.length);
+    await backAlong(webHost.path);
   }
   // Every page a tile or an action of the first page opens, and the first page of its drawer.
   const seen = new Set<string>();
@@ -352,7 +356,7 @@ test('a full walk prints nothing to the console as error or warning and asks not
     if (seen.has(step.to.route)) continue;
     seen.add(step.to.route);
     await walk([step]);
-    await backTo(firstPage, 1);
+    await backAlong([step]);
   }
   const about = aboutFrom ?? withDrawer;
   if (about) {
