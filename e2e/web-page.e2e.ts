@@ -3,7 +3,18 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appDir, dispatched, expectShown, follow, pastUnheldAdTo, webHost, webPagesOnStack } from './app';
+import type { WebPageConfig } from '../src/model/pages';
+import {
+  appDir,
+  dispatched,
+  expectShown,
+  firstPage,
+  follow,
+  pastUnheldAdTo,
+  stepsFrom,
+  webHost,
+  webPagesOnStack,
+} from './app';
 import { bench, serveLinkBench } from './linkBench';
 import { analyticsEvents, documentFrame, expect, openApp, shownPath, test, webFrame } from './fixtures';
 
@@ -36,6 +47,11 @@ async function openBench(page: Page) {
   await expect(doc(page).locator('#useful-links')).toBeVisible();
   await expect.poll(() => shownPath(page)).toBe(HOST);
 }
+
+/** The first tile of the first screen that opens a web page, whose document the app fetches ahead. */
+const firstWebTile = stepsFrom(firstPage).find(
+  (step) => step.via === 'tile' && step.to.type === 'WebPageConfig',
+);
 
 const needsTarget = () => test.skip(!bench?.target, 'the app has only one web page');
 
@@ -184,15 +200,16 @@ test.describe('web-content page', () => {
   test("the documents of the first dashboard's web pages are fetched ahead, and one opened is not fetched again until it is reloaded", async ({
     page,
   }) => {
-    const welcome = `/downloaded_assets/${WELCOME}/index.html`;
+    test.skip(!firstWebTile, 'no tile of the first screen opens a web page');
+    const path = `/${(firstWebTile!.to as WebPageConfig).htmlAsset}`;
     const fetched: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === welcome) fetched.push(request.url());
+      if (new URL(request.url()).pathname === path) fetched.push(request.url());
     });
     await openApp(page, { interstitials: false });
     await expect.poll(() => fetched.length).toBe(1);
-    await page.getByRole('button', { name: 'Welcome' }).click();
-    await expect(doc(page).locator('#useful-links')).toBeVisible();
+    await follow(page, [firstWebTile!]);
+    await expect.poll(() => shownPath(page)).toBe(path);
     expect(fetched).toHaveLength(1);
     // A reload reads the file again rather than the copy fetched ahead.
     await doc(page)
