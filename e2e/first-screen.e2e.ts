@@ -9,7 +9,7 @@ import {
 import { placeTiles } from '../src/pages/dashboard/placement';
 import { drawerWidth } from '../src/shell/drawerRules';
 import { resolveFontFamily, resolveIcon } from '../src/shell/fonts';
-import { hasDrawer } from '../src/shell/frameRules';
+import { hasDrawer, leadingControl } from '../src/shell/frameRules';
 import {
   appConfig,
   expectShown,
@@ -44,6 +44,9 @@ const toDashboards = tileSteps.filter(
   (step): step is DashboardStep => step.to.type === 'DashboardPageConfig',
 );
 const toDashboard = toDashboards[0];
+
+/** Whether a page opened from the first screen has a Back button in its app bar. */
+const hasBack = (config: PageConfig) => config.showAppBar && leadingControl(config, true) === 'back';
 
 /** How many of a dashboard's tiles are buttons. */
 const buttonCount = (dashboard: DashboardPageConfig) =>
@@ -262,7 +265,7 @@ test.describe('a tap before the app runs', () => {
   test('on a tile shows its screen at once, which the app then opens and takes the place of', async ({
     page,
   }) => {
-    test.skip(!opened?.showAppBar, 'the dashboard a tile opens has no Back button');
+    test.skip(!opened || !hasBack(opened), 'the dashboard a tile opens has no Back button');
     await interstitialsOff(page);
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -302,7 +305,7 @@ test.describe('a tap before the app runs', () => {
   test('on Back of the screen it opened returns to the first screen, and the app opens nothing', async ({
     page,
   }) => {
-    test.skip(!other?.to.showAppBar, 'the dashboard a tile opens has no Back button');
+    test.skip(!other || !hasBack(other.to), 'the dashboard a tile opens has no Back button');
     await interstitialsOff(page);
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });

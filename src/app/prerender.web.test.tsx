@@ -3,6 +3,8 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { Dimensions } from 'react-native';
 
 import { buildAppConfig } from '../model/buildAppConfig';
+import { dashboardTiles, findEntry, isDashboardButton, pageLabel } from '../model/pages';
+import { leadingControl } from '../shell/frameRules';
 import { AppRoot } from './AppRoot';
 import type { FirstScreenMarkup } from './prerender.web';
 import { createStartupState } from './startup';
@@ -11,6 +13,18 @@ import { createStartupState } from './startup';
 jest.unmock('react-native-safe-area-context');
 // What the pre-render leaves to the browser, which the journeys cover.
 jest.mock('../telemetry/crashReportClient', () => ({ registerNavigationContainer: () => undefined }));
+// The export renders in Node, where the toolkit's modal (an app bar's menu) has no document to put its portal
+// in and draws nothing; the test's DOM has one, so while the first screen is rendered the modal draws what it
+// draws in the export. In the browser it draws its portal outside the root, which hydration leaves alone.
+let mockRenderingOutsideBrowser = false;
+type MockComponent = (props: object) => unknown;
+jest.mock('react-native-web/dist/exports/Modal/ModalPortal', () => {
+  const actual = jest.requireActual<{ default: MockComponent }>(
+    'react-native-web/dist/exports/Modal/ModalPortal',
+  ).default;
+  const portal: MockComponent = (props) => (mockRenderingOutsideBrowser ? null : actual(props));
+  return { __esModule: true, default: portal };
+});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -30,13 +44,21 @@ let rendered: FirstScreenMarkup;
 beforeAll(async () => {
   // react-dom's server renderer needs a text encoder and schedules its work on a MessageChannel, which the
   // test's DOM does not have.
-  const globals = globalThis as { TextEncoder?: unknown; MessageChannel?: unknown; ResizeObserver?: unknown };
+  const globals = globalThis as {
+    TextEncoder?: unknown;
+    MessageChannel?: unknown;
+    ResizeObserver?: unknown;
+    fetch?: unknown;
+  };
   // Nor does it lay anything out, so nothing it could observe ever changes size.
   globals.ResizeObserver ??= class {
     observe() {}
     unobserve() {}
     disconnect() {}
   };
+  // A web page's frame asks the server where its documents are served from; that is the browser's part, which
+  // the journeys cover, so here the question is never answered.
+  globals.fetch ??= () => new Promise<never>(() => undefined);
   globals.TextEncoder ??= (jest.requireActual('node:util') as typeof import('node:util')).TextEncoder;
   globals.MessageChannel ??= class {
     readonly port1: { onmessage?: () => void } = {};
@@ -44,7 +66,12 @@ beforeAll(async () => {
   };
   browser(412, 915, ['en-US']);
   const { renderFirstScreen } = jest.requireActual<typeof import('./prerender.web')>('./prerender.web');
-  rendered = await renderFirstScreen();
+  mockRenderingOutsideBrowser = true;
+  try {
+    rendered = await renderFirstScreen();
+  } finally {
+    mockRenderingOutsideBrowser = false;
+  }
 });
 
 describe('the pre-rendered first screen hydrates as it is in every window and language', () => {
@@ -109,24 +136,31 @@ describe('the markup', () => {
   });
 
   it('has the screens the first dashboard opens, pushed above it, in both directions', () => {
-    const { pages } = buildAppConfig();
-    const titleOf = (route: string) => pages.find((e) => e.config.route === route)?.config.title;
+    const { pages, initialRoute } = buildAppConfig();
+    const first = findEntry(pages, initialRoute)!.config;
+    // Each page a tile of the first dashboard opens, in the order of its first tile, with the places of its tiles.
+    const expected: [string, number[]][] = [];
+    if (first.type === 'DashboardPageConfig') {
+      dashboardTiles(pages, first).forEach((tile, index) => {
+        if (!isDashboardButton(tile)) return;
+        const known = expected.find(([route]) => route === tile.target.route);
+        if (known) known[1].push(index);
+        else expected.push([tile.target.route, [index]]);
+      });
+    }
     for (const variant of rendered.variants) {
-      // The sample's first dashboard: the card, then the tiles that open these.
-      expect(variant.opened.map(({ route, tiles }) => [titleOf(route), tiles])).toEqual([
-        ['Welcome', [1]],
-        ['Trails', [2]],
-        ['Wildlife & Plants', [3]],
-      ]);
+      expect(variant.opened.map(({ route, tiles }) => [route, tiles])).toEqual(expected);
       for (const screen of variant.opened) {
+        const target = findEntry(pages, screen.route)!.config;
         const element = document.createElement('div');
         element.innerHTML = screen.html;
         // The first dashboard lies beneath, hidden; the opened page is on top, with its way back.
         const shown = [...element.querySelectorAll('[aria-label$=" page"]')].filter(
           (page) => !page.closest('[aria-hidden="true"]'),
         );
-        expect(shown).toHaveLength(1);
-        expect(shown[0]!.querySelector('[aria-label="Back"]')).not.toBeNull();
+        expect(shown.map((page) => page.getAttribute('aria-label'))).toEqual([pageLabel(target)]);
+        const wayBack = target.showAppBar && leadingControl(target, true) === 'back';
+        expect(shown[0]!.querySelector('[aria-label="Back"]') !== null).toBe(wayBack);
         expect(element.querySelector('[dir]')?.getAttribute('dir')).toBe(variant.rtl ? 'rtl' : 'ltr');
       }
     }
