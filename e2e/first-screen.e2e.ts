@@ -257,21 +257,22 @@ for (const { width, height, locale, rtl } of BROWSERS) {
 test.describe('a tap before the app runs', () => {
   test.skip(!toDashboard, 'no tile of the first screen opens a dashboard');
   const opened = toDashboard?.to;
-  /** A dashboard the first screen opens, preferably another than the first one. */
-  const other = toDashboards.at(-1);
+  /** The dashboards the first screen opens that have a way back to it: the first, and preferably another. */
+  const backed = toDashboards.find((step) => hasBack(step.to));
+  const other = toDashboards.filter((step) => hasBack(step.to)).at(-1);
   /** The first button of the opened dashboard, and the page it opens. */
   const inner = opened ? stepsFrom(opened).find((step): step is TileStep => step.via === 'tile') : undefined;
 
   test('on a tile shows its screen at once, which the app then opens and takes the place of', async ({
     page,
   }) => {
-    test.skip(!opened || !hasBack(opened), 'the dashboard a tile opens has no Back button');
+    test.skip(!backed, 'no dashboard a tile opens has a Back button');
     await interstitialsOff(page);
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await tileOf(page, toDashboard!).tap();
+    await tileOf(page, backed!).tap();
     // Nothing of the app has run, and the screen is there with its pictures.
-    await expect(grid(page).getByRole('button')).toHaveCount(buttonCount(opened!));
+    await expect(grid(page).getByRole('button')).toHaveCount(buttonCount(backed!.to));
     await expect.poll(async () => (await picturesShown(page)).every(Boolean)).toBe(true);
     expect(await page.evaluate(() => (window as PageState).__PRERENDER__?.outcome)).toBeUndefined();
     expect(await analyticsEvents(page, 'v3-navigation')).toEqual([]);
@@ -279,8 +280,8 @@ test.describe('a tap before the app runs', () => {
     release();
     await appAnswers(page);
     await expect(page.locator('[data-early-screen]')).toHaveCount(0);
-    await expect(grid(page).getByRole('button')).toHaveCount(buttonCount(opened!));
-    await expectShown(page, opened!);
+    await expect(grid(page).getByRole('button')).toHaveCount(buttonCount(backed!.to));
+    await expectShown(page, backed!.to);
     // The app opened it through its navigation, once.
     await expect.poll(async () => (await analyticsEvents(page, 'v3-navigation')).length).toBe(1);
     await back(page).tap();
@@ -305,7 +306,7 @@ test.describe('a tap before the app runs', () => {
   test('on Back of the screen it opened returns to the first screen, and the app opens nothing', async ({
     page,
   }) => {
-    test.skip(!other || !hasBack(other.to), 'the dashboard a tile opens has no Back button');
+    test.skip(!other, 'no dashboard a tile opens has a Back button');
     await interstitialsOff(page);
     const release = await holdBundle(page);
     await page.goto('/', { waitUntil: 'commit' });
