@@ -8,10 +8,12 @@ import {
   expectShown,
   firstPage,
   follow,
+  mayShowAd,
   openDrawer,
   adStage as stage,
   runAction,
   shownPage,
+  stepsFrom,
   take,
   visiblePage,
 } from './app';

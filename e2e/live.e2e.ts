@@ -8,14 +8,14 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appData, isSample } from './app';
+import { appData, dashboards, firstPage } from './app';
 import { expect, test } from './fixtures';
 import { appKey, appOutputDir, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
 
-test.skip(!isSample, 'the live journey runs once, on the sample app');
-
 const COPY = join(ROOT, 'dist-e2e', 'live-app');
-const dashboard = appData.dashboards.find((d) => d.route !== appData.initialRoute)!;
+/** A dashboard besides the first page, whose title its app bar shows. */
+const dashboard = dashboards.find((d) => d.route !== firstPage.route && d.showAppBar && d.showTitle);
+test.skip(!dashboard, 'the app has no dashboard besides its first page that shows its title in the app bar');
 
 /** Two free loopback ports next to each other, as the preview's two. */
 async function freePorts(): Promise<number> {
@@ -109,17 +109,17 @@ test.describe('the live preview', () => {
     preview = startPreview(await freePorts());
     const url = await preview.url;
     await quietPings(page, url);
-    await page.goto(`${url}${dashboard.route}`);
+    await page.goto(`${url}${dashboard!.route}`);
     const bar = page.getByRole('toolbar').locator('visible=true').last();
-    await expect(bar.getByText(dashboard.title, { exact: true })).toBeVisible();
+    await expect(bar.getByText(dashboard!.title, { exact: true })).toBeVisible();
     await page.evaluate(() => ((window as { __beforeChange?: boolean }).__beforeChange = true));
 
-    const retitled = `${dashboard.title} (edited)`;
+    const retitled = `${dashboard!.title} (edited)`;
     editAppJson((data) => {
-      data.dashboards.find((d) => d.route === dashboard.route)!.title = retitled;
+      data.dashboards.find((d) => d.route === dashboard!.route)!.title = retitled;
     });
     await expect(bar.getByText(retitled, { exact: true })).toBeVisible({ timeout: 120_000 });
-    expect(new URL(page.url()).pathname).toBe(dashboard.route);
+    expect(new URL(page.url()).pathname).toBe(dashboard!.route);
     // A new document: the tab reloaded rather than patching the old one.
     expect(
       await page.evaluate(() => (window as { __beforeChange?: boolean }).__beforeChange),

@@ -38,9 +38,7 @@ const toAbout = stepsFrom(firstPage).find(
 );
 
 /** A step from the first page to a page with a Back button. */
-const toBackPage = stepsFrom(firstPage).find(
-  (s) => s.to.showAppBar && leadingControl(s.to, true) === 'back',
-);
+const toBackPage = stepsFrom(firstPage).find((s) => s.to.showAppBar && leadingControl(s.to, true) === 'back');
 
 type Hop = { readonly to: PageConfig; readonly step?: Step };
 /** The ways on from a page: its steps, and its About action. */
