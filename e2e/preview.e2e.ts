@@ -20,6 +20,7 @@ import {
   take,
   visiblePage,
   webHost,
+  webPagesOnStack,
   type Step,
 } from './app';
 import { documentFrame, expect, openApp, previewLog, shownPath, test } from './fixtures';
@@ -180,6 +181,9 @@ test.describe('the preview stays in the app', () => {
     await expect.poll(() => shownPath(page)).toBe(host);
     await expectShown(page, webHost!.page);
     await page.goBack();
+    await expect(page.locator('[aria-label="Web view page"]')).toHaveCount(
+      webPagesOnStack(webHost!.path) - 1,
+    );
     await expectShown(page, webHost!.beneath);
     // The page's guard pops it once Back has been answered: the tab follows it to the address of the page beneath.
     if (webHost!.beneath.route === firstPage.route) await expect.poll(() => page.url()).toBe(url);
