@@ -8,6 +8,7 @@ import { answerEarlyInput } from '../shell/earlyInput';
 import { chooseSupportedLocale } from '../shell/locale';
 import { prerenderGlobals as globals, prerenderMatches } from './prerenderedScreen.web';
 import type { RootSlot } from './startup';
+import { firstScreenCodePending } from './webPageModule';
 
 function HydratedHost({ host }: { host: ComponentType }) {
   useEffect(answerEarlyInput, []);
@@ -27,7 +28,7 @@ export function bindHost(host: ComponentType, slot: RootSlot): void {
     registerRootComponent(host);
     return;
   }
-  const show = () => {
+  const draw = () => {
     const element = createElement(HydratedHost, { host });
     const rtl = chooseSupportedLocale(deviceLocales()).rtl;
     if (!container.firstElementChild || !prerenderMatches(page, rtl, BannerManager.instance.units.length)) {
@@ -43,6 +44,12 @@ export function bindHost(host: ComponentType, slot: RootSlot): void {
         (globalThis.reportError ?? console.error)(error);
       },
     });
+  };
+  // A first screen that is a web page is hydrated once its code is there, as the markup was rendered with it.
+  const show = () => {
+    const pending = firstScreenCodePending();
+    if (pending) void pending.then(draw);
+    else draw();
   };
   if (slot.current()) {
     show();

@@ -15,3 +15,8 @@ export function loadWebPageAhead(_config: AppConfig): void {}
 export function preloadWebPage(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Never pending on a device: the page's code is in the bundle. */
+export function firstScreenCodePending(): Promise<unknown> | undefined {
+  return undefined;
+}

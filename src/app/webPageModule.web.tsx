@@ -14,6 +14,8 @@ type WebPageModule = typeof import('../pages/web/WebContentPage');
  */
 let loaded: WebPageModule | undefined;
 let attempt: Promise<WebPageModule | undefined> | undefined;
+/** The load started at once because the first screen is a web page. */
+let firstScreenLoad: Promise<WebPageModule | undefined> | undefined;
 
 function load(): Promise<WebPageModule | undefined> {
   attempt ??= import('../pages/web/WebContentPage').then(
@@ -30,8 +32,16 @@ function load(): Promise<WebPageModule | undefined> {
 
 /** Loads the page's code ahead: at once when the first screen is a web page, else once the app is idle. */
 export function loadWebPageAhead(config: AppConfig): void {
-  if (findEntry(config.pages, config.initialRoute)?.config.type === 'WebPageConfig') void load();
+  if (findEntry(config.pages, config.initialRoute)?.config.type === 'WebPageConfig') firstScreenLoad = load();
   else afterFirstScreen(() => void load());
+}
+
+/**
+ * While the first screen is a web page whose code is still on its way, the wait for it: the pre-rendered
+ * markup holds the page drawn, which a first render without its code would not match.
+ */
+export function firstScreenCodePending(): Promise<unknown> | undefined {
+  return loaded ? undefined : firstScreenLoad;
 }
 
 /** The page's code, loaded; for a render that cannot wait (the export's pre-render). */

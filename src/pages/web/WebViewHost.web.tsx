@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession.web';
@@ -9,14 +9,20 @@ import type { WebViewHostProps } from './types';
  * The page's web view in the browser preview: the packaged page in a frame on an origin of its own, which cannot
  * reach the app (see README.md).
  */
+const noChange = () => () => undefined;
+const noHost = () => undefined;
+
 export function WebViewHost(props: WebViewHostProps) {
-  // Known from start-up or an earlier page, the host is in the first render, without a render more to wait for.
-  const [host, setHost] = useState<FrameHost | undefined>(knownFrameHost);
+  // Known from start-up or an earlier page, the host is in the first render, without a render more to wait for;
+  // except while the pre-rendered markup is hydrated, which was drawn without one: the frame follows at once.
+  const known = useSyncExternalStore(noChange, knownFrameHost, noHost);
+  const [found, setFound] = useState<FrameHost | undefined>();
+  const host = known ?? found;
   useEffect(() => {
     if (host !== undefined) return undefined;
     let live = true;
-    void frameHost().then((found) => {
-      if (live) setHost(found);
+    void frameHost().then((arrived) => {
+      if (live) setFound(arrived);
     });
     return () => {
       live = false;
