@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appConfig } from './app';
+import { appConfig, firstPage, shownPage } from './app';
 import { findEntry } from '../src/model/pages';
 import { expect, openApp, test } from './fixtures';
 
@@ -58,12 +58,7 @@ test.describe('the preview on a desktop', () => {
     expect(drawn.x + drawn.width).toBeLessThanOrEqual(side.x);
     // Shrunk as a whole: the app keeps the layout of its own size.
     expect(drawn.width / drawn.height).toBeCloseTo(412 / 915, 2);
-    expect(
-      await page
-        .locator('[aria-label="Tiles"]:visible')
-        .first()
-        .evaluate((e: HTMLElement) => e.offsetWidth),
-    ).toBe(412);
+    expect(await shownPage(page, firstPage).evaluate((e: HTMLElement) => e.offsetWidth)).toBe(412);
     await page.screenshot({ path: testInfo.outputPath('desktop-412x915.png') });
   });
 
@@ -71,7 +66,7 @@ test.describe('the preview on a desktop', () => {
     page,
   }, testInfo) => {
     await openApp(page);
-    const tiles = page.locator('[aria-label="Tiles"]:visible').first();
+    const tiles = shownPage(page, firstPage);
     for (const [name, width, height] of [
       ['360×640', 360, 640],
       ['390×844', 390, 844],
@@ -91,7 +86,7 @@ test.describe('the preview on a desktop', () => {
     await page.screenshot({ path: testInfo.outputPath('desktop-landscape.png') });
 
     await page.reload();
-    await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+    await expect(shownPage(page, firstPage)).toBeVisible();
     await expect.poll(async () => (await phone(page)).width).toBe(640);
   });
 
@@ -186,7 +181,7 @@ test.describe('the preview on a desktop', () => {
     await page.screenshot({ path: testInfo.outputPath('desktop-right-to-left.png') });
 
     await page.reload();
-    await expect(page.getByLabel('Dashboard page').first()).toBeVisible();
+    await expect(shownPage(page, firstPage)).toBeVisible();
     await expect.poll(direction).toBe('rtl');
     await toolbar(page).getByRole('button', { name: 'Language of the browser' }).click();
     await expect.poll(direction).toBe('ltr');
