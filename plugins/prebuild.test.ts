@@ -332,12 +332,15 @@ describe('a project a store takes', () => {
 });
 
 /**
- * What the stores take of each app under apps/, from one prebuild per app: signing from the build machine
+ * What the stores take of each app under apps/ and of the journeys' fixture app, from one prebuild per app: signing from the build machine
  * (prebuilt with it, then again without it, which must take it out), privacy and compliance, the crash SDK
  * started natively first, R8, the splash inside Android's mask and the native names.
  */
-describe.each(readdirSync(join(root, 'apps')).map((name) => [name]))('the store release of %s', (name) => {
-  const appDir = join(root, 'apps', name);
+const storeApps = ['apps', 'e2e/fixtures/apps'].flatMap((folder) =>
+  readdirSync(join(root, folder)).map((name) => [name, join(root, folder, name)]),
+);
+
+describe.each(storeApps)('the store release of %s', (name, appDir) => {
   const data = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as AppData;
   const ads = hasAdUnits(data);
   const signing = { APPLE_TEAM_ID: 'AB12CD34EF', APPLE_PROVISIONING_PROFILE: 'Store Profile' };
