@@ -12,6 +12,7 @@ import { basename, dirname, extname, join, normalize, resolve, sep } from 'node:
 import { gzipSync } from 'node:zlib';
 
 import { ERROR_PAGE_ASSET, PAGE_ASSET_FOLDER } from '../src/pages/web/assetKeys';
+import type { ReceivedReport } from '../src/preview/serviceAnswer';
 import { isPageAddress } from '../src/shell/pageAddress';
 import {
   attachPreviewFrames,
@@ -348,14 +349,6 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
   res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store' }).end(body);
-}
-
-export interface ReceivedReport {
-  readonly seq: number;
-  readonly at: number;
-  readonly query: string;
-  readonly valid: boolean;
-  readonly reason?: string;
 }
 
 export interface LocalService {

@@ -1,3 +1,5 @@
+import type { KeptDrag } from './earlyInputState';
+
 /**
  * The drawer's rules, apart from its drawing. Touch positions and the drawer's slide are physical (a transform
  * and a finger's x are not mirrored by any platform), so these rules take the layout direction; the drawer's
@@ -97,15 +99,7 @@ export function closedShift(width: number, rtl: boolean): number {
 }
 
 /** A drag made before the app could follow it, judged as a whole once it has ended. */
-export interface WholeDrag {
-  readonly startX: number;
-  readonly startY: number;
-  readonly x: number;
-  readonly y: number;
-  /** Milliseconds from the first touch to the last move. */
-  readonly duration: number;
-  readonly windowWidth: number;
-}
+export type WholeDrag = KeptDrag;
 
 /**
  * Whether a drag the drawer could not follow as it happened would have left it open: the same rules as a
