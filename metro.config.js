@@ -57,10 +57,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// A bundler kept running across changes of the app folder (the live preview's) takes the compiled app from one
+// folder whose files it replaces, since each content version of the app is a folder of its own.
+const compiledDir = process.env.LIVE_COMPILED_DIR;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const compiled = compiledModule(app, moduleName);
-  if (compiled) return { type: 'sourceFile', filePath: compiled };
+  if (compiled) {
+    return {
+      type: 'sourceFile',
+      filePath: compiledDir ? path.join(compiledDir, path.basename(compiled)) : compiled,
+    };
+  }
   if (platform === 'web' && LIST_MODULES.has(moduleName) && ANIMATED_LISTS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noAnimatedList };
   }

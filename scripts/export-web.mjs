@@ -10,6 +10,22 @@ import { appOutputDir, prepareTargetOrExit } from './appBuild.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The settings every step of the export runs with, the live preview's bundler too. */
+export function exportEnv(app) {
+  return {
+    ...process.env,
+    // Resolved once, so that every step takes the same folder whatever its working directory.
+    APP: app.dir,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // Tree shaking drops the unused parts of the navigation and support libraries from the preview's bundle.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    // The web build's builder service and crash reports go to the server that serves the page.
+    EXPO_PUBLIC_LOCAL_SERVICE: process.env.EXPO_PUBLIC_LOCAL_SERVICE ?? '/',
+  };
+}
+
 /**
  * Runs one step of the export and waits for it. The step runs in a process group of its own, which Ctrl-C (or a
  * stop of this process) ends as a whole: the bundler's workers included, so that nothing goes on writing the
@@ -20,18 +36,7 @@ export function run(command, args, app, { exitOnFailure = true } = {}) {
     cwd: root,
     stdio: 'inherit',
     detached: true,
-    env: {
-      ...process.env,
-      // Resolved once, so that every step takes the same folder whatever its working directory.
-      APP: app.dir,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      // Tree shaking drops the unused parts of the navigation and support libraries from the preview's bundle.
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      // The web build's builder service and crash reports go to the server that serves the page.
-      EXPO_PUBLIC_LOCAL_SERVICE: process.env.EXPO_PUBLIC_LOCAL_SERVICE ?? '/',
-    },
+    env: exportEnv(app),
   });
   const stop = (signal) => {
     try {
@@ -79,9 +84,18 @@ function preloadFirstScreenImages(out, app) {
 export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR, { exitOnFailure = true } = {}) {
   const app = prepareTargetOrExit();
   const out = outDir ? resolve(root, outDir) : appOutputDir('dist', app);
-  const ownErrorPage = join(app.dir, 'vireo_sys_quillet_error_page.html');
   rmSync(out, { recursive: true, force: true });
   await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], app, { exitOnFailure });
+  await finishExport(out, app, { exitOnFailure });
+  return out;
+}
+
+/**
+ * What the export adds to the bundler's output in `out`: the packaged assets, the error page, the first screen's
+ * pictures and markup, and the frame host.
+ */
+export async function finishExport(out, app, { exitOnFailure = true } = {}) {
+  const ownErrorPage = join(app.dir, 'vireo_sys_quillet_error_page.html');
   cpSync(join(app.dir, 'downloaded_assets'), join(out, 'downloaded_assets'), { recursive: true });
   mkdirSync(join(out, 'assets'), { recursive: true });
   cpSync(
@@ -93,7 +107,6 @@ export async function exportWeb(outDir = process.env.WEB_EXPORT_DIR, { exitOnFai
   await run('node', ['scripts/prerender.mjs', out], app, { exitOnFailure });
   // The frame host that holds the packaged pages on their own origin (scripts/frameHost.ts).
   await run('npx', ['tsx', 'scripts/previewFrames.ts', '--bundle', out], app, { exitOnFailure });
-  return out;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -11,6 +11,7 @@ import { join, relative } from 'node:path';
 import type { AppData } from '../src/model/appSchema';
 import { appConfigFromData, tileImageKey } from '../src/model/appConfigFromData';
 import { appDir, checkAppFolder, errorPageOf, ROOT } from './appFolder';
+import { Rebuilder } from './incrementalBuild';
 import {
   ChangeQueue,
   createLiveChannel,
@@ -144,9 +145,8 @@ async function main(): Promise<void> {
       refuse(`Port ${value} cannot be used on ${host} (${problem}); choose another with ${name} or HOST`);
   }
   // The export is plain JavaScript for Node (see export-web.mjs), loaded once the settings are known good.
-  const { exportWeb } = (await import('./export-web.mjs')) as {
-    exportWeb(out?: string, options?: { exitOnFailure: boolean }): Promise<string>;
-  };
+  const exporter = (await import('./export-web.mjs')) as ConstructorParameters<typeof Rebuilder>[0];
+  const { exportWeb } = exporter;
   const folder = appDir();
   const dir = await exportWeb();
   const checked = checkAppFolder(folder).data;
@@ -201,9 +201,10 @@ async function main(): Promise<void> {
       }
     }
     channel.send({ type: 'building', changed });
+    let how: string;
     try {
       const next = `${dir}.next`;
-      await exportWeb(next, { exitOnFailure: false });
+      how = await rebuilder.build(next, changed);
       swapInto(dir, next);
     } catch (error) {
       console.log(
@@ -213,9 +214,11 @@ async function main(): Promise<void> {
       return;
     }
     if (facts) started.service.setKeys(facts.keys);
-    console.log(`Built again in ${seconds(since)} s; the open tabs reload at the page they show.`);
+    console.log(`Built again in ${seconds(since)} s, ${how}; the open tabs reload at the page they show.`);
     channel.send({ type: 'reload', seconds: Number(seconds(since)) });
   };
+  const rebuilder = new Rebuilder(exporter, dir);
+  if (process.env.PREVIEW_WATCH !== '0') rebuilder.start();
   const queue = new ChangeQueue(rebuild);
   const unwatch =
     process.env.PREVIEW_WATCH === '0'
@@ -226,6 +229,7 @@ async function main(): Promise<void> {
   const stop = () => {
     unwatch();
     queue.dispose();
+    rebuilder.stop();
     channel.close();
     started.server.close();
     process.exit(0);
