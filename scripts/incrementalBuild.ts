@@ -224,7 +224,8 @@ export class LiveBundler {
         detached: true,
       },
     );
-    // Its bundling lines would only repeat what the preview says of each build; its failures are kept.
+    // Its bundling lines would only repeat what the preview says of each build; its last words are kept for when
+    // it ends.
     let errors = '';
     child.stderr!.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString('utf8')).slice(-4000)));
     child.stdout!.resume();
@@ -236,8 +237,10 @@ export class LiveBundler {
       else waiting?.reject(new Error(message.message));
     });
     child.once('exit', (code, signal) => {
-      if (this.child === child) this.child = undefined;
-      this.problem = `the kept bundler ended (${signal ?? `exit code ${code}`})${errors ? `: ${lastLines(errors)}` : ''}`;
+      if (this.child !== child) return;
+      this.child = undefined;
+      this.problem = `the kept bundler ended (${signal ?? `exit code ${code}`})`;
+      if (errors) console.log(`The kept bundler ended (${signal ?? `exit code ${code}`}):\n${errors.trimEnd()}`);
       for (const waiting of this.pending.values()) waiting.reject(new Error(this.problem));
       this.pending.clear();
     });
@@ -269,6 +272,8 @@ export class LiveBundler {
   stop(): void {
     const child = this.child;
     this.child = undefined;
+    for (const waiting of this.pending.values()) waiting.reject(new Error('the kept bundler was stopped'));
+    this.pending.clear();
     if (!child?.pid) return;
     try {
       process.kill(-child.pid, 'SIGTERM');
@@ -278,7 +283,6 @@ export class LiveBundler {
   }
 }
 
-const lastLines = (text: string) => text.trim().split('\n').slice(-3).join(' ');
 
 interface Export {
   exportWeb(out?: string, options?: { exitOnFailure: boolean }): Promise<string>;

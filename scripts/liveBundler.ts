@@ -13,7 +13,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 
 import { prepareTarget, ROOT } from './appBuild.cjs';
 import { copyGraph, mirrorFiles, MinifyMemo, type BundlerGraph } from './incrementalBuild';
@@ -47,7 +47,7 @@ interface DevServer {
 interface DependencyGraph {
   getOrComputeSha1(file: string): Promise<{ sha1: string }>;
 }
-interface DevServerManager {
+interface KeptManager {
   getDefaultDevServer(): DevServer;
   stopAsync(): Promise<void>;
 }
@@ -55,7 +55,7 @@ type Serializer = ((entry: string, pre: unknown, graph: BundlerGraph, options: u
   Record<string, unknown>;
 
 const { DevServerManager } = cliRequire('./build/src/start/server/DevServerManager') as {
-  DevServerManager: { startMetroAsync(...args: unknown[]): Promise<DevServerManager> };
+  DevServerManager: { startMetroAsync(...args: unknown[]): Promise<KeptManager> };
 };
 const { exportAppAsync } = cliRequire('./build/src/export/exportApp') as {
   exportAppAsync(projectRoot: string, options: Record<string, unknown>): Promise<void>;
@@ -68,9 +68,26 @@ const fileMapModule = cliRequire('@expo/metro-file-map') as {
 const FileMap = fileMapModule.default;
 fileMapModule.default = class WatchingFileMap extends FileMap {
   constructor(options: Record<string, unknown>) {
-    super({ ...options, watch: true });
+    super({ ...options, watch: true, ignorePattern: withOutputs(options.ignorePattern as RegExp | undefined) });
   }
 } as typeof FileMap;
+
+/** The folders builds and test runs write into, which no bundle reads: watching them is only churn. */
+const OUTPUTS = ['dist', 'test-results', 'playwright-report', 'coverage', '.git', join('bench', 'results')];
+
+function withOutputs(ignored: RegExp | undefined): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const outputs = `^(${OUTPUTS.map((folder) => escape(join(ROOT, folder) + sep)).join('|')})`;
+  return new RegExp(ignored ? `${ignored.source}|${outputs}` : outputs, ignored?.flags);
+}
+
+// A folder that goes between the watcher's walk and its watch (a build's staging folder, say) holds nothing to
+// watch; the watcher throws that out of its callback, which would end the bundler.
+process.on('uncaughtException', (error: NodeJS.ErrnoException) => {
+  if (error.syscall === 'watch' && error.code === 'ENOENT') return;
+  console.error(error);
+  process.exit(1);
+});
 
 const transformWorker = createRequire(join(metroConfigRoot, 'package.json'))(
   './build/transform-worker/metro-transform-worker',
@@ -95,7 +112,7 @@ const EXPORT_OPTIONS = {
 const compiledDir = process.env.LIVE_COMPILED_DIR;
 if (!compiledDir) throw new Error('LIVE_COMPILED_DIR names no folder for the compiled app');
 
-let kept: DevServerManager | undefined;
+let kept: KeptManager | undefined;
 /** The modules of the last bundle: a change to one of them has to reach the graph before the next one. */
 let bundled = new Set<string>();
 
