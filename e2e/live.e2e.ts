@@ -1,21 +1,26 @@
 // The live preview as an author uses it: `npm run preview` on an app folder, a tab open at a page, and then an
 // edit of the folder. The preview runs as the author starts it, on a copy of the app's folder kept between runs
 // (so that its builds reuse the bundler's cache), on free loopback ports.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Page } from '@playwright/test';
 
 import { appData, dashboards, firstPage } from './app';
 import { expect, test } from './fixtures';
-import { appKey, appOutputDir, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
+import { appKey, appOutputDir, prepareApp, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
+import { liveCompiledDir } from '../scripts/incrementalBuild';
 
 const COPY = join(ROOT, 'dist-e2e', 'live-app');
 /** A dashboard besides the first page, whose title its app bar shows. */
 const dashboard = dashboards.find((d) => d.route !== firstPage.route && d.showAppBar && d.showTitle);
 test.skip(!dashboard, 'the app has no dashboard besides its first page that shows its title in the app bar');
+/** A web page whose tile is on the first page, labelled with its title: in the first screen's markup. */
+const firstTile = appData.webPages.findIndex((w) => w.tile.key === firstPage.route);
 
 /** Two free loopback ports next to each other, as the preview's two. */
 async function freePorts(): Promise<number> {
@@ -70,6 +75,30 @@ function editAppJson(edit: (data: typeof appData) => void): void {
   writeFileSync(file, `${JSON.stringify(data, null, 2)}\n`);
 }
 
+/** The served build and a full export of the same folder, as the parts that matter to what the tab shows. */
+function exportParts(dir: string, compiledAt: { from: string; to: string }) {
+  const scripts = join(dir, '_expo/static/js/web');
+  const hash = (text: string) => createHash('sha256').update(text).digest('hex');
+  // The running bundler reads the compiled app from a folder of its own; the export, from the version's.
+  const read = (file: string) =>
+    readFileSync(join(scripts, file), 'utf8').split(`/${compiledAt.from}/`).join(`/${compiledAt.to}/`);
+  // A chunk by what it holds: its name is a hash of that, and of where the compiled app was read from.
+  const chunkOf = new Map(
+    readdirSync(scripts).map((name) => [
+      name,
+      `${name.replace(/-[0-9a-f]{32}\.js$/, '')}:${hash(read(name))}`,
+    ]),
+  );
+  return {
+    chunks: [...chunkOf.values()].sort(),
+    // The page with its pre-rendered markup, its scripts named by what they hold.
+    page: [...chunkOf].reduce(
+      (html, [name, chunk]) => html.split(name).join(chunk),
+      readFileSync(join(dir, 'index.html'), 'utf8'),
+    ),
+  };
+}
+
 async function quietPings(page: Page, url: string) {
   // The page opened by its address runs its navigation through the app: no interstitial in the way here.
   await page.route(`${url}/v3/ping/**`, (route) =>
@@ -96,7 +125,7 @@ test.describe('the live preview', () => {
     if (existsSync(COPY)) {
       // The preview's export of the copy goes with it; the bundler's cache stays for the next run.
       const built = appOutputDir('dist', { key: appKey(COPY) });
-      rmSync(built, { recursive: true, force: true });
+      for (const dir of [built, `${built}.full`]) rmSync(dir, { recursive: true, force: true });
       rmSync(COPY, { recursive: true, force: true });
     }
   });
@@ -105,7 +134,7 @@ test.describe('the live preview', () => {
     page,
   }) => {
     // The first build of the copy may be a full one; the rebuilds are what is looked at.
-    test.setTimeout(300_000);
+    test.setTimeout(480_000);
     preview = startPreview(await freePorts());
     const url = await preview.url;
     await quietPings(page, url);
@@ -125,6 +154,52 @@ test.describe('the live preview', () => {
       await page.evaluate(() => (window as { __beforeChange?: boolean }).__beforeChange),
     ).toBeUndefined();
 
+    // Bundled again by the running bundler rather than exported afresh.
+    expect(preview.output()).toMatch(/Built again in [\d.]+ s, bundled again by the running bundler/);
+
+    if (firstTile >= 0) {
+      await test.step('a tile label on the first page is in its pre-rendered markup, which hydrates', async () => {
+        const relabelled = `${appData.webPages[firstTile]!.title} (edited)`;
+        const builds = preview!.output().split('Built again').length;
+        editAppJson((data) => {
+          data.webPages[firstTile]!.title = relabelled;
+        });
+        await expect
+          .poll(() => preview!.output().split('Built again').length, { timeout: 120_000 })
+          .toBe(builds + 1);
+        const markup = await (await page.request.get(`${url}/`)).text();
+        expect(markup).toContain(`aria-label="${relabelled}"`);
+        await page.goto(`${url}/`);
+        await expect(page.getByRole('button', { name: relabelled, exact: true })).toBeVisible();
+        await expect
+          .poll(() =>
+            page.evaluate(() => (window as { __PRERENDER__?: { outcome?: string } }).__PRERENDER__?.outcome),
+          )
+          .toBe('hydrated');
+      });
+    }
+
+    await test.step('what the running bundler built is what a full export of the folder builds', async () => {
+      const compiled = prepareApp(COPY);
+      const served = appOutputDir('dist', compiled);
+      const full = `${served}.full`;
+      await promisify(execFile)(process.execPath, ['scripts/export-web.mjs', full], {
+        cwd: ROOT,
+        env: { ...process.env, APP: COPY },
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      const compiledAt = {
+        from: relative(ROOT, liveCompiledDir(compiled.key)),
+        to: relative(ROOT, compiled.buildDir),
+      };
+      const built = exportParts(served, compiledAt);
+      const exported = exportParts(full, compiledAt);
+      expect(built.chunks).toEqual(exported.chunks);
+      expect(built.page).toBe(exported.page);
+      rmSync(full, { recursive: true, force: true });
+    });
+
+    await page.goto(`${url}${dashboard!.route}`);
     editAppJson((data) => {
       data.webPages[0]!.tile.image = 'file_missing.png';
     });

@@ -50,26 +50,38 @@ describe('the module graph the serializer is given', () => {
   /** A set that counts, as the graph's dependents are. */
   class CountingSet<T> extends Set<T> {}
 
+  interface FakeTree {
+    type: string;
+    program: { type: string; body: { type: string }[] };
+  }
+  interface FakeModule {
+    path: string;
+    getSource: () => Buffer;
+    dependencies: Map<string, unknown>;
+    inverseDependencies: CountingSet<string>;
+    output: { type: string; data: { code: string; ast?: FakeTree } }[];
+  }
+
   function graph() {
-    const ast = { type: 'File', program: { type: 'Program', body: [{ type: 'ExportNamedDeclaration' }] } };
+    const ast: FakeTree = { type: 'File', program: { type: 'Program', body: [{ type: 'ExportNamedDeclaration' }] } };
     const source = () => Buffer.from('export const a = 1;');
-    const a = {
+    const a: FakeModule = {
       path: '/a.js',
       getSource: source,
       dependencies: new Map([['b', { absolutePath: '/b.js' }]]),
       inverseDependencies: new CountingSet<string>(),
       output: [{ type: 'js/module', data: { code: 'x', ast } }],
     };
-    const b = {
+    const b: FakeModule = {
       path: '/b.js',
       getSource: source,
       dependencies: new Map(),
-      inverseDependencies: new CountingSet(['/a.js']),
+      inverseDependencies: new CountingSet<string>(['/a.js']),
       output: [{ type: 'js/module', data: { code: 'y' } }],
     };
     class Graph {
       entryPoints = new Set(['/a.js']);
-      dependencies = new Map<string, typeof a | typeof b>([
+      dependencies = new Map<string, FakeModule>([
         ['/a.js', a],
         ['/b.js', b],
       ]);
@@ -91,7 +103,7 @@ describe('the module graph the serializer is given', () => {
     copy.dependencies.delete('/b.js');
     const ast = a.output[0]!.data.ast!;
     ast.program.body.splice(0, 1);
-    delete (a.output[0]!.data as { ast?: unknown }).ast;
+    delete a.output[0]!.data.ast;
 
     const kept = original.dependencies.get('/a.js')!;
     expect([...original.dependencies.keys()]).toEqual(['/a.js', '/b.js']);
