@@ -130,7 +130,7 @@ test.describe('the live preview', () => {
     }
   });
 
-  test('a page title changed in app.json shows in the open tab, at the page it was on; a broken folder says where', async ({
+  test('a page title changed in app.json shows in the open tab, at the page it was on, as a full export builds it; a broken folder says where', async ({
     page,
   }) => {
     // The first build of the copy may be a full one; the rebuilds are what is looked at.

@@ -63,7 +63,10 @@ describe('the module graph the serializer is given', () => {
   }
 
   function graph() {
-    const ast: FakeTree = { type: 'File', program: { type: 'Program', body: [{ type: 'ExportNamedDeclaration' }] } };
+    const ast: FakeTree = {
+      type: 'File',
+      program: { type: 'Program', body: [{ type: 'ExportNamedDeclaration' }] },
+    };
     const source = () => Buffer.from('export const a = 1;');
     const a: FakeModule = {
       path: '/a.js',

@@ -1,6 +1,6 @@
 // The live preview's rebuild after a change: what the change needs (nothing but a reload, a bundle again by the
-// kept bundler of scripts/liveBundler.ts, or a full export), and the bundler process it is asked of. A bundle by
-// the kept bundler is finished as an export is (scripts/export-web.mjs: packaged assets, pre-render, frame
+// running bundler of scripts/liveBundler.ts, or a full export), and the bundler process it is asked of. A bundle by
+// the running bundler is finished as an export is (scripts/export-web.mjs: packaged assets, pre-render, frame
 // host), so what is served afterwards is what a full export of the same files serves.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -137,7 +137,7 @@ export function mirrorFiles(from: string, to: string): string[] {
   return written;
 }
 
-/** How a change is built: bundled again by the kept bundler, or exported in full. */
+/** How a change is built: bundled again by the running bundler, or exported in full. */
 export type RebuildPlan =
   { readonly kind: 'incremental' } | { readonly kind: 'full'; readonly reason: string };
 
@@ -147,7 +147,18 @@ export interface ManifestInputs {
   readonly branding: unknown;
 }
 
-/** The files whose change the kept bundler cannot take: its own configuration and the app's Expo config. */
+/** Which of the manifest's inputs differ. */
+export function manifestChanges(
+  before: ManifestInputs | undefined,
+  now: ManifestInputs | undefined,
+): string[] {
+  if (!before || !now) return [];
+  return (['identity', 'branding'] as const).filter(
+    (field) => JSON.stringify(before[field]) !== JSON.stringify(now[field]),
+  );
+}
+
+/** The files whose change the running bundler cannot take: its own configuration and the app's Expo config. */
 const BUNDLER_CONFIG = [
   'app.config.ts',
   'metro.config.js',
@@ -171,27 +182,22 @@ export function planRebuild(
     .map((file) => file.split('\\').join('/'))
     .find((file) => BUNDLER_CONFIG.includes(file));
   if (config) return { kind: 'full', reason: `${config} changed, which the bundler was started with` };
-  const { before, now } = manifest;
-  if (before && now) {
-    const fields = (['identity', 'branding'] as const).filter(
-      (field) => JSON.stringify(before[field]) !== JSON.stringify(now[field]),
-    );
-    if (fields.length > 0) {
-      return {
-        kind: 'full',
-        reason: `the app's ${fields.join(' and ')} changed, which every module is built with`,
-      };
-    }
+  const fields = manifestChanges(manifest.before, manifest.now);
+  if (fields.length > 0) {
+    return {
+      kind: 'full',
+      reason: `the app's ${fields.join(' and ')} changed, which every module is built with`,
+    };
   }
   if (bundlerProblem) return { kind: 'full', reason: bundlerProblem };
   return { kind: 'incremental' };
 }
 
-/** Where the kept bundler reads the compiled app of the app folder with key `key`. */
+/** Where the running bundler reads the compiled app of the app folder with key `key`. */
 export const liveCompiledDir = (key: string) => join(BUILD_ROOT, 'live', key);
 
 /**
- * The kept bundler, in a process of its own (its work would otherwise hold up the preview's server), started
+ * The running bundler, in a process of its own (its work would otherwise hold up the preview's server), started
  * with the export's settings and warmed by a first bundle, so that the first change is quick too.
  */
 export class LiveBundler {
@@ -205,7 +211,7 @@ export class LiveBundler {
     private readonly scratch: string,
   ) {}
 
-  /** Why the next build cannot be asked of the kept bundler, if it cannot. */
+  /** Why the next build cannot be asked of the running bundler, if it cannot. */
   get unavailable(): string | undefined {
     return this.problem;
   }
@@ -234,13 +240,18 @@ export class LiveBundler {
       const waiting = this.pending.get(message.out);
       this.pending.delete(message.out);
       if (message.type === 'built') waiting?.resolve();
-      else waiting?.reject(new Error(message.message));
+      else {
+        if (errors) console.log(`The running bundler could not bundle the app:\n${errors.trimEnd()}`);
+        waiting?.reject(new Error(message.message));
+      }
+      errors = '';
     });
     child.once('exit', (code, signal) => {
       if (this.child !== child) return;
       this.child = undefined;
-      this.problem = `the kept bundler ended (${signal ?? `exit code ${code}`})`;
-      if (errors) console.log(`The kept bundler ended (${signal ?? `exit code ${code}`}):\n${errors.trimEnd()}`);
+      this.problem = `the running bundler ended (${signal ?? `exit code ${code}`})`;
+      if (errors)
+        console.log(`The running bundler ended (${signal ?? `exit code ${code}`}):\n${errors.trimEnd()}`);
       for (const waiting of this.pending.values()) waiting.reject(new Error(this.problem));
       this.pending.clear();
     });
@@ -260,7 +271,7 @@ export class LiveBundler {
 
   private request(out: string, changed: readonly string[]): Promise<void> {
     const child = this.child;
-    if (!child) return Promise.reject(new Error(this.problem ?? 'the kept bundler is not running'));
+    if (!child) return Promise.reject(new Error(this.problem ?? 'the running bundler is not running'));
     return new Promise<void>((resolve, reject) => {
       this.pending.set(out, { resolve, reject });
       const request: BundlerRequest = { type: 'build', out, changed };
@@ -272,7 +283,7 @@ export class LiveBundler {
   stop(): void {
     const child = this.child;
     this.child = undefined;
-    for (const waiting of this.pending.values()) waiting.reject(new Error('the kept bundler was stopped'));
+    for (const waiting of this.pending.values()) waiting.reject(new Error('the running bundler was stopped'));
     this.pending.clear();
     if (!child?.pid) return;
     try {
@@ -282,7 +293,6 @@ export class LiveBundler {
     }
   }
 }
-
 
 interface Export {
   exportWeb(out?: string, options?: { exitOnFailure: boolean }): Promise<string>;
@@ -295,7 +305,7 @@ interface Export {
 }
 
 /**
- * Builds the preview again after a change, by the kept bundler where it can and by a full export where it
+ * Builds the preview again after a change, by the running bundler where it can and by a full export where it
  * cannot, and says which it did and why.
  */
 export class Rebuilder {
@@ -311,7 +321,7 @@ export class Rebuilder {
     this.bundler = new LiveBundler(exporter.exportEnv(app), served);
   }
 
-  /** Starts the kept bundler ahead of the first change. */
+  /** Starts the running bundler ahead of the first change. */
   start(): void {
     this.bundler.start();
   }
@@ -331,10 +341,17 @@ export class Rebuilder {
       }
     }
     console.log(`A full export, since ${plan.reason}.`);
-    this.bundler.stop();
-    await this.exporter.exportWeb(out, { exitOnFailure: false });
-    this.manifest = now;
-    this.bundler.start();
+    // A bundler that is built with another manifest, or gone, is started afresh once the export is done.
+    const restart = this.bundler.unavailable !== undefined || manifestChanges(this.manifest, now).length > 0;
+    if (restart) this.bundler.stop();
+    try {
+      await this.exporter.exportWeb(out, { exitOnFailure: false });
+    } finally {
+      if (restart) {
+        this.manifest = now;
+        this.bundler.start();
+      }
+    }
     return `exported in full (${plan.reason})`;
   }
 

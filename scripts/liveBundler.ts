@@ -68,7 +68,11 @@ const fileMapModule = cliRequire('@expo/metro-file-map') as {
 const FileMap = fileMapModule.default;
 fileMapModule.default = class WatchingFileMap extends FileMap {
   constructor(options: Record<string, unknown>) {
-    super({ ...options, watch: true, ignorePattern: withOutputs(options.ignorePattern as RegExp | undefined) });
+    super({
+      ...options,
+      watch: true,
+      ignorePattern: withOutputs(options.ignorePattern as RegExp | undefined),
+    });
   }
 } as typeof FileMap;
 
@@ -138,6 +142,7 @@ DevServerManager.startMetroAsync = async (...args: unknown[]) => {
   };
 };
 
+const MODULES = /\.(tsx?|jsx?|json)$/;
 const sha1 = (file: string) => createHash('sha1').update(readFileSync(file)).digest('hex');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -164,11 +169,24 @@ async function seen(files: readonly string[], timeoutMs = 10_000): Promise<void>
 async function build(out: string, changed: readonly string[]): Promise<void> {
   const app = prepareTarget();
   const mirrored = mirrorFiles(app.buildDir!, compiledDir!);
-  await seen([...mirrored, ...changed.map((file) => join(ROOT, file)).filter((file) => bundled.has(file))]);
+  // The modules bundled last time, and new modules that an edit of one of them may import now.
+  const watched = changed
+    .map((file) => join(ROOT, file))
+    .filter((file) => bundled.has(file) || MODULES.test(file));
+  await seen([...mirrored, ...watched]);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   memo.startRound();
-  await exportAppAsync(ROOT, { ...EXPORT_OPTIONS, outputDir: out });
+  // The export ends its process when the app does not bundle, having said why; this process has a graph to keep.
+  const exit = process.exit;
+  process.exit = ((code?: number) => {
+    throw new Error(`the app could not be bundled (exit code ${code ?? 0})`);
+  }) as typeof process.exit;
+  try {
+    await exportAppAsync(ROOT, { ...EXPORT_OPTIONS, outputDir: out });
+  } finally {
+    process.exit = exit;
+  }
   memo.endRound();
 }
 
