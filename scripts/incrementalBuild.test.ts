@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { copyGraph, MinifyMemo, mirrorFiles, planRebuild, type BundlerGraph } from './incrementalBuild';
+import {
+  copyGraph,
+  MinifyMemo,
+  mirrorFiles,
+  planRebuild,
+  Rebuilder,
+  type BundlerGraph,
+} from './incrementalBuild';
 
 describe('what a change needs', () => {
   const identity = { appName: 'Trails', packageName: 'com.example.trails' };
@@ -211,5 +218,86 @@ describe("the bundler's copy of the compiled app", () => {
     expect(readFileSync(join(live, 'app.json'), 'utf8')).toBe('{"title":"B"}');
     expect(existsSync(join(live, 'old.js'))).toBe(false);
     expect(mirrorFiles(v2, live)).toEqual([]);
+  });
+});
+
+describe('a rebuild', () => {
+  /** A rebuilder over a recorded export and bundler, for an app whose data the test changes. */
+  function rebuilder(bundle: () => Promise<void> = async () => {}) {
+    const steps: string[] = [];
+    const data = { identity: { appName: 'Trails' }, branding: { primary: '#004d40' } };
+    let unavailable: string | undefined;
+    let exportFails = false;
+    const bundler = {
+      start: () => {
+        steps.push('start bundler');
+        unavailable = undefined;
+      },
+      stop: () => void steps.push('stop bundler'),
+      bundle: async (out: string) => {
+        steps.push(`bundle ${out}`);
+        await bundle();
+      },
+      get unavailable() {
+        return unavailable;
+      },
+    };
+    const exporter = {
+      exportWeb: async (out?: string) => {
+        steps.push(`export ${out}`);
+        if (exportFails) throw new Error('bundling failed');
+        return out!;
+      },
+      finishExport: async (out: string) => void steps.push(`finish ${out}`),
+      exportEnv: () => ({}),
+    };
+    // Only the data of the app reaches the rebuilder's decisions.
+    const prepare = () => ({ data: structuredClone(data) }) as never;
+    const built = new Rebuilder(exporter, 'dist/app', { prepare, bundler });
+    return {
+      built,
+      steps,
+      data,
+      gone: (why: string) => (unavailable = why),
+      failExport: () => (exportFails = true),
+    };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('of a text is bundled by the running bundler and finished as an export is', async () => {
+    const { built, steps } = rebuilder();
+    await expect(built.build('next', ['apps/a/app.json'])).resolves.toBe(
+      'bundled again by the running bundler',
+    );
+    expect(steps).toEqual(['bundle next', 'finish next']);
+  });
+
+  it('that the running bundler cannot bundle is exported in full, and the bundler keeps its graph', async () => {
+    const { built, steps } = rebuilder(() => Promise.reject(new Error('Unable to resolve module ./gone')));
+    await expect(built.build('next', ['src/a.ts'])).resolves.toBe(
+      'exported in full (the running bundler failed (Unable to resolve module ./gone))',
+    );
+    expect(steps).toEqual(['bundle next', 'export next']);
+  });
+
+  it("of the app's identity is exported in full by a bundler started afresh, and the next one is bundled", async () => {
+    const { built, steps, data } = rebuilder();
+    data.identity.appName = 'Coast';
+    await expect(built.build('next', ['apps/a/app.json'])).resolves.toMatch(
+      /^exported in full \(the app's identity/,
+    );
+    expect(steps).toEqual(['stop bundler', 'export next', 'start bundler']);
+    await built.build('again', ['apps/a/app.json']);
+    expect(steps.slice(3)).toEqual(['bundle again', 'finish again']);
+  });
+
+  it('while the bundler is gone is exported in full and starts it again, even when the export fails', async () => {
+    const { built, steps, gone, failExport } = rebuilder();
+    gone('the running bundler ended (SIGKILL)');
+    failExport();
+    await expect(built.build('next', ['src/a.ts'])).rejects.toThrow('bundling failed');
+    expect(steps).toEqual(['stop bundler', 'export next', 'start bundler']);
   });
 });

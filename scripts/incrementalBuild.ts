@@ -294,14 +294,13 @@ export class LiveBundler {
   }
 }
 
+type App = ReturnType<typeof prepareTarget>;
+type Bundler = Pick<LiveBundler, 'start' | 'stop' | 'bundle' | 'unavailable'>;
+
 interface Export {
   exportWeb(out?: string, options?: { exitOnFailure: boolean }): Promise<string>;
-  finishExport(
-    out: string,
-    app: ReturnType<typeof prepareTarget>,
-    options: { exitOnFailure: boolean },
-  ): Promise<void>;
-  exportEnv(app: ReturnType<typeof prepareTarget>): NodeJS.ProcessEnv;
+  finishExport(out: string, app: App, options: { exitOnFailure: boolean }): Promise<void>;
+  exportEnv(app: App): NodeJS.ProcessEnv;
 }
 
 /**
@@ -310,15 +309,18 @@ interface Export {
  */
 export class Rebuilder {
   private manifest: ManifestInputs | undefined;
-  private readonly bundler: LiveBundler;
+  private readonly bundler: Bundler;
+  private readonly prepare: () => App;
 
   constructor(
     private readonly exporter: Export,
     served: string,
+    using: { prepare?: () => App; bundler?: Bundler } = {},
   ) {
-    const app = prepareTarget();
+    this.prepare = using.prepare ?? prepareTarget;
+    const app = this.prepare();
     this.manifest = manifestOf(app);
-    this.bundler = new LiveBundler(exporter.exportEnv(app), served);
+    this.bundler = using.bundler ?? new LiveBundler(exporter.exportEnv(app), served);
   }
 
   /** Starts the running bundler ahead of the first change. */
@@ -328,7 +330,7 @@ export class Rebuilder {
 
   /** Builds the app with the changes in `changed` into `out`; resolves with how it was built. */
   async build(out: string, changed: readonly string[]): Promise<string> {
-    const app = prepareTarget();
+    const app = this.prepare();
     const now = manifestOf(app);
     let plan = planRebuild(changed, { before: this.manifest, now }, this.bundler.unavailable);
     if (plan.kind === 'incremental') {
