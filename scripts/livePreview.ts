@@ -1,9 +1,10 @@
 // The live part of `npm run preview`: it watches the app folder and the runtime's sources, checks a change, builds
 // the preview again, and tells the open tabs to reload (each at its own page's address) or shows them what is
 // wrong with the folder. The tabs hear it through one event stream on the app's origin.
-import { watch, type FSWatcher } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, sep } from 'node:path';
+
+import { watchTree } from './treeWatch';
 
 export const LIVE_PATH = '/__preview/live';
 
@@ -86,14 +87,17 @@ export function watchFolders(
   root: string,
   onChange: (file: string) => void,
 ): () => void {
-  const watchers: FSWatcher[] = folders.map((folder) =>
-    watch(folder, { recursive: true }, (_event, name) => {
-      if (name === null) return;
-      const file = relative(root, `${folder}${sep}${String(name)}`);
-      if (isWatched(file)) onChange(file);
-    }),
+  const stops = folders.map((folder) =>
+    watchTree(
+      folder,
+      (path) => {
+        const file = relative(root, path);
+        if (isWatched(file)) onChange(file);
+      },
+      (path) => !isWatched(relative(root, path)),
+    ),
   );
-  return () => watchers.forEach((watcher) => watcher.close());
+  return () => stops.forEach((stop) => stop());
 }
 
 /** The event stream the open tabs listen to; a tab that connects hears the last word said (problems, say). */
