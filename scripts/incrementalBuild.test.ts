@@ -249,7 +249,7 @@ describe('a rebuild', () => {
         return out!;
       },
       finishExport: async (out: string) => void steps.push(`finish ${out}`),
-      exportEnv: () => ({}),
+      exportEnv: () => ({}) as NodeJS.ProcessEnv,
     };
     // Only the data of the app reaches the rebuilder's decisions.
     const prepare = () => ({ data: structuredClone(data) }) as never;
