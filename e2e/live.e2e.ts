@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 import { appData, dashboards, firstPage } from './app';
-import { expect, test } from './fixtures';
+import { documentFrame, expect, test } from './fixtures';
 import { appKey, appOutputDir, prepareApp, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
 import { liveCompiledDir } from '../scripts/incrementalBuild';
 
@@ -158,7 +158,7 @@ test.describe('the live preview', () => {
     expect(preview.output()).toMatch(/Built again in [\d.]+ s, bundled again by the running bundler/);
 
     if (firstTile >= 0) {
-      await test.step('a tile label on the first page is in its pre-rendered markup, which hydrates', async () => {
+      await test.step('a tile label on the first page is in its pre-rendered markup, which hydrates, and opens its page', async () => {
         const relabelled = `${appData.webPages[firstTile]!.title} (edited)`;
         const builds = preview!.output().split('Built again').length;
         editAppJson((data) => {
@@ -176,6 +176,10 @@ test.describe('the live preview', () => {
             page.evaluate(() => (window as { __PRERENDER__?: { outcome?: string } }).__PRERENDER__?.outcome),
           )
           .toBe('hydrated');
+        // Its web page: the page's chunk loads and the frame host shows the packaged document.
+        await page.getByRole('button', { name: relabelled, exact: true }).click();
+        await expect(documentFrame(page).locator('body')).toBeVisible();
+        expect(new URL(page.url()).pathname).toBe(appData.webPages[firstTile]!.route);
       });
     }
 
