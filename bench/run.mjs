@@ -20,10 +20,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { appOutputDir, prepareTargetOrExit } from '../scripts/appBuild.cjs';
-import { chromiumArgs, findChromium, INSTALL_HINT } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/export-web.mjs';
-import { startServer } from '../scripts/serve.ts';
+import { appOutputDir, prepareTargetOrExit } from '../tools/app-folder/appBuild.cjs';
+import { chromiumArgs, findChromium, INSTALL_HINT } from '../tools/test/chromium.ts';
+import { exportWeb } from '../tools/build/export-web.ts';
+import { startServer } from '../tools/preview/serve.ts';
 import { installProbe } from './probe.mjs';
 import { startServiceProxy } from './services.mjs';
 import {
@@ -894,7 +894,11 @@ function deviceStartCost(app) {
     console.warn('\nDevice start: the native release bundles could not be built');
     return;
   }
-  const smoke = spawnSync(tsx, ['scripts/native/smoke-start.ts', dir], { cwd: root, env, encoding: 'utf8' });
+  const smoke = spawnSync(tsx, ['tools/checks/native/smoke-start.ts', dir], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   const lines = (smoke.stdout ?? '')
     .split('\n')
     .filter((line) => /modules .* before the app root/.test(line));

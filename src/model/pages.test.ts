@@ -4,6 +4,7 @@ import {
   copyWithHtml,
   dashboardTiles,
   documentsOpenedBy,
+  firstScreenTiles,
   hasResolvedTiles,
   pageConfigEquals,
   pageConfigHash,
@@ -92,6 +93,27 @@ describe('dashboardTiles', () => {
     const { pages, trails } = fixture();
     const broken = { ...trails, links: [{ targetRoute: '/about', sourceKey: trails.route }] };
     expect(() => dashboardTiles(pages, broken)).toThrow(trails.route);
+  });
+});
+
+describe('firstScreenTiles', () => {
+  it.each([
+    [
+      'a dashboard: its tiles',
+      (f: ReturnType<typeof fixture>) => f.home.route,
+      (f: ReturnType<typeof fixture>) => dashboardTiles(f.pages, f.home),
+    ],
+    [
+      'another dashboard: its own tiles',
+      (f: ReturnType<typeof fixture>) => f.trails.route,
+      (f: ReturnType<typeof fixture>) => dashboardTiles(f.pages, f.trails),
+    ],
+    ['a web page: none', (f: ReturnType<typeof fixture>) => f.web.route, () => []],
+    ['About: none', () => '/about', () => []],
+    ['no page at all: none', () => '/nowhere', () => []],
+  ])('takes the first page that is %s', (_case, route, expected) => {
+    const f = fixture();
+    expect(firstScreenTiles(f.pages, route(f))).toEqual(expected(f));
   });
 });
 

@@ -239,6 +239,19 @@ export function dashboardTiles(
 }
 
 /**
+ * The tiles of the app's first screen: the initial page's when it is a dashboard, none when the app opens on
+ * another kind of page. The export asks for their pictures with the page, the pre-render draws them, and the
+ * benchmark's static page copies them.
+ */
+export function firstScreenTiles(
+  pages: readonly PageEntry[],
+  initialRoute: string,
+): readonly DashboardTile[] {
+  const first = findEntry(pages, initialRoute)?.config;
+  return first?.type === 'DashboardPageConfig' ? dashboardTiles(pages, first) : [];
+}
+
+/**
  * The packaged documents that the page at `route` opens from its tiles, in tile order, each once: what a web view
  * may be asked for next. None for a page that is not a dashboard.
  */
