@@ -10,6 +10,7 @@ import {
   pageConfigHash,
   pageLabel,
   resolveTile,
+  tilePictureKeys,
   type AppBarAction,
   type DashboardPageConfig,
   type PageConfig,
@@ -114,6 +115,22 @@ describe('firstScreenTiles', () => {
   ])('takes the first page that is %s', (_case, route, expected) => {
     const f = fixture();
     expect(firstScreenTiles(f.pages, route(f))).toEqual(expected(f));
+  });
+});
+
+describe('tilePictureKeys', () => {
+  it("lists every page's tile picture once, dashboards' and web pages' alike", () => {
+    const { pages, home, web } = fixture();
+    const keys = tilePictureKeys(pages);
+    expect(new Set(keys).size).toBe(keys.length);
+    const shown = pages.flatMap((entry) =>
+      entry.config.type === 'DashboardPageConfig'
+        ? dashboardTiles(pages, entry.config).map((t) => t.image)
+        : [],
+    );
+    expect(new Set(keys)).toEqual(new Set(shown));
+    expect(keys).toEqual(expect.arrayContaining([dashboardTiles(pages, home)[0]!.image]));
+    expect(keys.some((key) => key.includes(web.route.slice(1)))).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import type { z } from 'zod';
 
 import { appConfigFromData, tileImageKey } from '../../src/model/appConfigFromData';
 import { appSchema, type AppData } from '../../src/model/appSchema';
+import { tilePictureKeys } from '../../src/model/pages';
 import { validateConfig } from '../../src/model/validateConfig';
 import { ERROR_PAGE_ASSET } from '../../src/pages/web/assetKeys';
 import { DEFAULT_APP, resolveAppFolder, ROOT } from './appBuild.cjs';
@@ -330,8 +331,7 @@ export function compileApp(dir: string, data: AppData, outDir: string): void {
   mkdirSync(outDir, { recursive: true });
   copyFileSync(join(dir, 'app.json'), join(outDir, 'app.json'));
   const config = appConfigFromData(data);
-  const keys = [...new Set(config.pages.flatMap((entry) => [...entry.tiles.values()].map((t) => t.image)))];
-  const rows = keys
+  const rows = tilePictureKeys(config.pages)
     .map((key) => `  ${JSON.stringify(key)}: require(${JSON.stringify(importPath(outDir, join(dir, key)))}),`)
     .join('\n');
   writeFileSync(

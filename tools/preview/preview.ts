@@ -9,7 +9,8 @@ import { hostname, networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 
 import type { AppData } from '../../src/model/appSchema';
-import { appConfigFromData, tileImageKey } from '../../src/model/appConfigFromData';
+import { appConfigFromData } from '../../src/model/appConfigFromData';
+import { tilePictureKeys } from '../../src/model/pages';
 import { appDir, checkAppFolder, errorPageOf, ROOT } from '../app-folder/appFolder';
 import {
   ChangeQueue,
@@ -98,10 +99,7 @@ function factsOf(data: AppData): AppFacts {
       appKey: config.server.appKey,
       signingKey: process.env.SERVICE_SIGNING_KEY ?? config.server.signingKey,
     },
-    tilePictures: new Set([
-      ...data.dashboards.map((d) => tileImageKey(d.item.key, d.item.image)),
-      ...data.webPages.map((w) => tileImageKey(w.route.slice(1), w.tile.image)),
-    ]),
+    tilePictures: new Set(tilePictureKeys(config.pages)),
   };
 }
 
