@@ -4,7 +4,11 @@ import { basename, join, relative, sep } from 'node:path';
 
 import type { z } from 'zod';
 
-import { appConfigFromData, tileImageKey } from '../../src/model/appConfigFromData';
+import {
+  appConfigFromData,
+  tilePictureFolder,
+  type TilePictureOwner,
+} from '../../src/model/appConfigFromData';
 import { appSchema, type AppData } from '../../src/model/appSchema';
 import { tilePictureKeys } from '../../src/model/pages';
 import { validateConfig } from '../../src/model/validateConfig';
@@ -153,10 +157,10 @@ function checkReferences(raw: unknown, dir: string): Finding[] {
   const byRoute = new Map(pages.flatMap((p) => (p.route === undefined ? [] : [[p.route, p] as const])));
   const dashboardRoutes = new Set(dashboards.flatMap((d) => text(d.route) ?? []));
   const itemOwners = new Map<string, number>();
-  const picture = (at: readonly PropertyKey[], owner: string | undefined, file: unknown) => {
+  const picture = (at: readonly PropertyKey[], owner: TilePictureOwner | undefined, file: unknown) => {
     const name = text(file);
     if (owner === undefined || name === undefined) return;
-    const key = tileImageKey(owner, name);
+    const key = tilePictureFolder(owner) + name;
     if (!isFile(join(dir, key))) return add(at, `no such file ${key}`);
     const { problem } = checkPicture(readFileSync(join(dir, key)));
     if (problem) add(at, `${key} does not decode: ${problem}`);
@@ -183,7 +187,7 @@ function checkReferences(raw: unknown, dir: string): Finding[] {
       else itemOwners.set(key, i);
     }
     colours([...at, 'item', 'colours'], item.colours);
-    picture([...at, 'item', 'image'], key, item.image);
+    picture([...at, 'item', 'image'], key === undefined ? undefined : { itemKey: key }, item.image);
     menu(at, d.menuItems);
     list(d.links).forEach((entry, k) => {
       const link = record(entry);
@@ -212,7 +216,7 @@ function checkReferences(raw: unknown, dir: string): Finding[] {
       add([...at, 'tile', 'key'], `${q(tileKey)} is not the route of any dashboard`);
     }
     colours([...at, 'tile', 'colours'], tile.colours);
-    picture([...at, 'tile', 'image'], route?.slice(1), tile.image);
+    picture([...at, 'tile', 'image'], route === undefined ? undefined : { webPageRoute: route }, tile.image);
     menu(at, w.menuItems);
   });
 
