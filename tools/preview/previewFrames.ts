@@ -210,7 +210,3 @@ export function attachPreviewFrames(options: FramesOptions): Frames {
       }),
   };
 }
-
-if (process.argv[1] === __filename && process.argv[2] === '--bundle') {
-  void bundleFrameHost(process.argv[3] ?? 'dist');
-}
