@@ -93,7 +93,11 @@ const journeyLayer = (key: string) => `journeys ${key}`;
 // Once: the build tools' tests, the benchmark's helpers and the preview server.
 let unitStatus = jest(app, TOOLS_PROJECTS, join(resultsOf(app), 'jest-tools.json'));
 const nodeTap = fresh(join(resultsOf(app), 'node-test.tap'));
-// Under tsx, as the benchmark itself runs: it imports the preview server, which is TypeScript.
+// Under tsx, as the benchmark itself runs. Node's test runner takes no pattern and finds no `.test.ts` file by
+// itself, so the benchmark's test files are named.
+const benchTests = readdirSync('bench')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `bench/${name}`);
 const nodeStatus = run('node', [
   '--import',
   'tsx',
@@ -102,7 +106,7 @@ const nodeStatus = run('node', [
   '--test-reporter-destination=stdout',
   '--test-reporter=tap',
   `--test-reporter-destination=${nodeTap}`,
-  'bench/',
+  ...benchTests,
 ]);
 layers.push(tapLayer('node-test', existsSync(nodeTap) ? readFileSync(nodeTap, 'utf8') : ''));
 unitStatus ||= nodeStatus;

@@ -5,8 +5,9 @@
 // request of every page, the comparator's included.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -48,7 +49,7 @@ function makeCertificate() {
 }
 
 /** The services' answer: the builder's ping switches interstitials off, everything else gets `{}`. */
-function answer(req, res) {
+function answer(req: IncomingMessage, res: ServerResponse) {
   const path = new URL(req.url ?? '/', 'https://services.example').pathname;
   res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
     'content-type': 'application/json',
@@ -79,7 +80,7 @@ export async function startServiceProxy() {
     }
   });
   proxy.on('connect', (req, socket, head) => {
-    const [host] = (req.url ?? '').split(':');
+    const [host = ''] = (req.url ?? '').split(':');
     if (!SERVICE_HOST.test(host)) {
       refused.add(`https://${host}`);
       socket.end('HTTP/1.1 403 Forbidden\r\n\r\n');
@@ -91,13 +92,13 @@ export async function startServiceProxy() {
   });
   proxy.on('clientError', (_error, socket) => socket.destroy());
   tls.on('tlsClientError', () => undefined);
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     proxy.once('error', reject);
     proxy.listen(0, '127.0.0.1', resolve);
   });
   return {
     /** The browser's switch that sends every non-loopback request here. */
-    browserArgs: [`--proxy-server=http://127.0.0.1:${proxy.address().port}`],
+    browserArgs: [`--proxy-server=http://127.0.0.1:${(proxy.address() as AddressInfo).port}`],
     refused: () => [...refused],
     close() {
       proxy.closeAllConnections?.();

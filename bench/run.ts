@@ -18,14 +18,15 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { appOutputDir, prepareTargetOrExit } from '../tools/app-folder/appBuild.cjs';
-import { chromiumArgs, findChromium, INSTALL_HINT } from '../tools/test/chromium.ts';
-import { exportWeb } from '../tools/build/export-web.ts';
-import { startServer } from '../tools/preview/serve.ts';
-import { installProbe } from './probe.mjs';
-import { startServiceProxy } from './services.mjs';
+import { chromiumArgs, findChromium, INSTALL_HINT } from '../tools/test/chromium';
+import { exportWeb } from '../tools/build/export-web';
+import { startServer, type StartedServer } from '../tools/preview/serve';
+import type { ComparatorManifest } from './comparator';
+import { installProbe } from './probe';
+import { startServiceProxy } from './services';
 import {
   aaIntervalVerdict,
   bootstrapMedian,
@@ -36,11 +37,131 @@ import {
   roundOrder,
   roundRatios,
   spread,
-} from './stats.mjs';
+  type Interval,
+} from './stats';
+
+type AppTarget = ReturnType<typeof prepareTargetOrExit>;
+type Variant = (typeof VARIANTS)[number];
+type Log = (line: string) => void;
+
+/** A window and a browser language. */
+interface Row {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly locale: string;
+}
+
+interface Options {
+  rounds: number;
+  mobileRounds: number;
+  cpuThrottle: number;
+  tapAt: number;
+  reopenings: number;
+  heapRounds: number;
+  heapWarmup: number;
+  heapCycles: number;
+  heapEvery: number;
+  viewport: Row['viewport'] | undefined;
+  locale: string | undefined;
+  help?: boolean;
+}
+
+/** The conditions of a run's visits: the CPU slow-down and, for the mobile profile, the network. */
+interface Profile {
+  readonly name?: string;
+  readonly cpuThrottle: number;
+  readonly network?: typeof SLOW_4G | undefined;
+}
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the first screen's two tiles are in a window. */
+interface Points {
+  readonly dashboard: Point;
+  readonly web: Point;
+}
+
+/** A request of the page as the DevTools protocol reports it; its times are the protocol's, in seconds. */
+interface NetworkRequest {
+  url: string;
+  type: string | undefined;
+  started: number;
+  wallTime: number;
+  headerBytes: number;
+  finished?: number;
+  bytes?: number;
+}
+
+/** What a timed visit is told. */
+interface VisitPlan {
+  readonly row: Row;
+  readonly profile: Profile;
+  readonly points: Points;
+  readonly tapAt: number;
+  readonly reopenings: number;
+}
+
+/** Each row's tile points, per variant. */
+type RowPoints = Map<Row, Record<Variant, Points>>;
+
+/** What a profile's timed run is told. */
+interface RunPlan {
+  readonly rows: readonly Row[];
+  readonly points: RowPoints;
+  readonly profile: Profile;
+  readonly rounds: number;
+}
+
+type TimedVisit = Awaited<ReturnType<typeof timedVisit>> & {
+  round: number;
+  position: number;
+  profile: string | undefined;
+  row: string;
+  firstTapJsGzip?: number;
+};
+
+/** A visit's figures, by name. */
+interface Visit {
+  readonly variant: string;
+  readonly [key: string]: unknown;
+}
+
+/** What every visit, timed or heap, records. */
+interface VisitRecord {
+  readonly variant: string;
+  readonly round: number;
+  readonly pageErrors: readonly string[];
+  readonly outsideRequests?: readonly string[];
+}
+
+/** A figure of the visits, and its goal if it has one. */
+interface Metric {
+  readonly key: string;
+  readonly label: string;
+  readonly unit: string;
+  /** Values under it count as it in ratios. */
+  readonly floor?: number;
+  /** A ratio A/B to stay at or under, or a most for A, read on the worst visit or on the median run. */
+  readonly goal?: { readonly ratio?: number; readonly max?: number; readonly over?: 'median' | undefined };
+}
+
+/** One figure of one row and profile, as printed and written to the results file. */
+interface Summary {
+  label: string;
+  unit: string;
+  values: Record<Variant, unknown[]>;
+  spread: Record<string, ReturnType<typeof spread>>;
+  ratios: Record<'A/B' | "B'/B", (number | undefined)[]>;
+  interval: Record<'A/B' | "B'/B", Interval | undefined>;
+  aa: 'valid' | 'INVALID';
+  goal: { text: string; outcome: string } | undefined;
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const VARIANTS = ['A', 'B', "B'"];
+const VARIANTS = ['A', 'B', "B'"] as const;
 const KB = 1024;
 /**
  * Heap growth per cycle below this is under what a run of this length resolves (heap samples after a full
@@ -63,7 +184,7 @@ export const DEFAULT_ROWS = [
   { viewport: { width: 412, height: 915 }, locale: 'he-IL' },
 ];
 /** The row the mobile profile and the heap runs use when the run has several. */
-const REFERENCE_ROW = DEFAULT_ROWS[2];
+const REFERENCE_ROW = DEFAULT_ROWS[2]!;
 /** DevTools' "Slow 4G": 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips, with its own corrections. */
 export const SLOW_4G = {
   offline: false,
@@ -72,7 +193,7 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1000 * 0.9) / 8,
 };
 
-const DEFAULTS = {
+const DEFAULTS: Options = {
   rounds: 31,
   mobileRounds: 11,
   cpuThrottle: 4,
@@ -111,12 +232,12 @@ const WHOLE_OPTIONS = {
   '--heap-warmup': ['heapWarmup', 0],
   '--heap-cycles': ['heapCycles', 1],
   '--heap-every': ['heapEvery', 1],
-};
+} as const;
 
-export function parseArgs(argv) {
+export function parseArgs(argv: readonly string[]): Options {
   const options = { ...DEFAULTS };
   for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split('=', 2);
+    const [flag = '', inline] = argv[i]!.split('=', 2);
     if (flag === '--help' || flag === '-h') return { ...options, help: true };
     if (!(flag in WHOLE_OPTIONS) && !['--cpu-throttle', '--viewport', '--locale'].includes(flag)) {
       throw new Error(`Unknown option ${argv[i]}`);
@@ -143,7 +264,7 @@ export function parseArgs(argv) {
       options.cpuThrottle = value;
       continue;
     }
-    const [key, least] = WHOLE_OPTIONS[flag];
+    const [key, least] = WHOLE_OPTIONS[flag as keyof typeof WHOLE_OPTIONS];
     if (!Number.isInteger(value) || value < least) {
       throw new Error(`${flag} needs a whole number of at least ${least}, not ${text}`);
     }
@@ -157,19 +278,19 @@ export function parseArgs(argv) {
 }
 
 /** The windows and languages the run measures: the default rows, or the one that --viewport and --locale name. */
-export function runRows(options) {
+export function runRows(options: Options): readonly Row[] {
   if (!options.viewport && !options.locale) return DEFAULT_ROWS;
   return [
     { viewport: options.viewport ?? REFERENCE_ROW.viewport, locale: options.locale ?? REFERENCE_ROW.locale },
   ];
 }
 
-export const rowName = (row) => `${row.viewport.width}x${row.viewport.height} ${row.locale}`;
+export const rowName = (row: Row) => `${row.viewport.width}x${row.viewport.height} ${row.locale}`;
 
 // ---------------------------------------------------------------------------------------------------------------
 // Preparation: the export, the comparator and the servers.
 
-function buildComparator(app) {
+function buildComparator(app: AppTarget) {
   const first = mkdtempSync(join(tmpdir(), 'bench-b-'));
   const result = spawnSync('npx', ['tsx', 'bench/comparator.ts', first], {
     cwd: root,
@@ -179,13 +300,13 @@ function buildComparator(app) {
   if (result.status !== 0) throw new Error('The comparator could not be generated');
   const copy = mkdtempSync(join(tmpdir(), 'bench-b2-'));
   cpSync(first, copy, { recursive: true });
-  const manifest = JSON.parse(readFileSync(join(first, 'manifest.json'), 'utf8'));
+  const manifest: ComparatorManifest = JSON.parse(readFileSync(join(first, 'manifest.json'), 'utf8'));
   return { dirs: { B: first, "B'": copy }, manifest };
 }
 
-function jsFiles(dir) {
-  const found = [];
-  const walk = (folder) => {
+function jsFiles(dir: string) {
+  const found: string[] = [];
+  const walk = (folder: string) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
@@ -196,7 +317,7 @@ function jsFiles(dir) {
   return found.sort();
 }
 
-function jsSize(files, dir) {
+function jsSize(files: string[], dir: string) {
   const list = files.map((file) => {
     const content = readFileSync(file);
     return {
@@ -213,7 +334,7 @@ function jsSize(files, dir) {
 }
 
 /** Script bytes the page itself carries inline (a pre-rendered page may hold a few lines before its bundle). */
-function inlineScriptBytes(dir) {
+function inlineScriptBytes(dir: string) {
   const page = join(dir, 'index.html');
   if (!existsSync(page)) return 0;
   const html = readFileSync(page, 'utf8');
@@ -224,10 +345,10 @@ function inlineScriptBytes(dir) {
 // ---------------------------------------------------------------------------------------------------------------
 // One visit: a fresh context, the first screen, the large dashboard, the web page opened and closed again.
 
-function recordNetwork(cdp, origin) {
-  const requests = new Map();
-  let navigationStart;
-  const navigated = new Promise((resolve) => (navigationStart = resolve));
+function recordNetwork(cdp: CDPSession, origin: string) {
+  const requests = new Map<string, NetworkRequest>();
+  let navigationStart: (epochMs: number) => void;
+  const navigated = new Promise<number>((resolve) => (navigationStart = resolve));
   cdp.on('Network.requestWillBeSent', (event) => {
     // The page's own document: when the navigation went out, on this machine's clock.
     if (event.type === 'Document' && requests.size === 0) navigationStart(event.wallTime * 1000);
@@ -250,15 +371,15 @@ function recordNetwork(cdp, origin) {
     request.bytes = Math.max(0, event.encodedDataLength - request.headerBytes);
   });
   // Monotonic protocol times placed on the wall clock per request.
-  const finishedAt = (r) => (r.wallTime + (r.finished - r.started)) * 1000;
+  const finishedAt = (r: NetworkRequest) => (r.wallTime + (r.finished! - r.started)) * 1000;
   return {
     navigated,
     /** Requests that had finished by `epochMs`. */
-    finishedBy(epochMs) {
+    finishedBy(epochMs: number) {
       return [...requests.values()].filter((r) => r.finished !== undefined && finishedAt(r) <= epochMs);
     },
     /** When the last request for `path` that had finished by `epochMs` finished, on the wall clock. */
-    lastFinished(path, epochMs) {
+    lastFinished(path: string, epochMs: number) {
       const times = this.finishedBy(epochMs)
         .filter((r) => new URL(r.url).pathname.endsWith(path))
         .map(finishedAt);
@@ -283,14 +404,14 @@ function recordNetwork(cdp, origin) {
   };
 }
 
-async function heapSample(cdp) {
+async function heapSample(cdp: CDPSession) {
   // The protocol keeps every console message's arguments alive for its clients; a page never holds them itself.
   await cdp.send('Runtime.discardConsoleEntries');
   // Twice: objects kept alive only by finalisers of the first pass go in the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name) => metrics.find((m) => m.name === name)?.value;
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value as number;
   return {
     heap: value('JSHeapUsedSize'),
     documents: value('Documents'),
@@ -299,21 +420,21 @@ async function heapSample(cdp) {
   };
 }
 
-async function waitForMark(page, name) {
+async function waitForMark(page: Page, name: string) {
   await page.waitForFunction((n) => window.__bench?.marks[n] !== undefined, name, {
     timeout: STEP_LIMIT_MS + 5_000,
     polling: 50,
   });
-  const mark = await page.evaluate((n) => window.__bench.marks[n], name);
+  const mark = await page.evaluate((n) => window.__bench!.marks[n], name);
   if (!mark) throw new Error(`${name}: the screen was not painted within ${STEP_LIMIT_MS} ms`);
   return mark;
 }
 
-const sleepUntil = (epochMs) =>
+const sleepUntil = (epochMs: number) =>
   new Promise((resolve) => setTimeout(resolve, Math.max(0, epochMs - Date.now())));
 
 /** The page's touches on the button or link of that label, by their times; none while it is not there yet. */
-async function touchesOn(page, label) {
+async function touchesOn(page: Page, label: string) {
   try {
     return await page.evaluate((l) => (window.__bench?.touches ?? []).filter((t) => t.label === l), label);
   } catch {
@@ -328,7 +449,7 @@ class AstrayError extends Error {}
 const ASTRAY_LIMIT = 3;
 
 /** Whether a web page's frame is on the screen, where only tile grids are meant to be. */
-async function openedElsewhere(page) {
+async function openedElsewhere(page: Page) {
   try {
     return await page.evaluate(() =>
       [...document.querySelectorAll('iframe')].some((frame) => frame.checkVisibility?.() ?? false),
@@ -344,14 +465,14 @@ async function openedElsewhere(page) {
  * From `due` on (a time on this machine's clock), again every TAP_RETRY_MS until the page saw it fall on the
  * button labelled `label` (before that, nothing was drawn there). Returns that touch, with the tries it took.
  */
-async function tapAt(page, cdp, point, label, due) {
+async function tapAt(page: Page, cdp: CDPSession, point: Point, label: string, due: number) {
   const before = (await touchesOn(page, label)).length;
   for (let attempt = 0; ; attempt++) {
     await sleepUntil(due + attempt * TAP_RETRY_MS);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const touches = await touchesOn(page, label);
-    if (touches.length > before) return { at: touches[touches.length - 1].at, attempts: attempt + 1 };
+    if (touches.length > before) return { at: touches[touches.length - 1]!.at, attempts: attempt + 1 };
     if (await openedElsewhere(page)) {
       throw new AstrayError(`A tap meant for "${label}" opened another screen`);
     }
@@ -376,10 +497,10 @@ async function tapAt(page, cdp, point, label, due) {
   }
 }
 
-async function back(page, initialTiles) {
+async function back(page: Page, initialTiles: number) {
   await page.locator('[aria-label="Back"]:visible').last().tap({ timeout: STEP_LIMIT_MS });
   await page.waitForFunction(
-    (n) => window.__bench.ready.tiles(n) && !window.__bench.ready.anyDocument(),
+    (n) => window.__bench!.ready.tiles(n) && !window.__bench!.ready.anyDocument(),
     initialTiles,
     {
       timeout: STEP_LIMIT_MS,
@@ -389,14 +510,19 @@ async function back(page, initialTiles) {
 }
 
 /** A fresh browser context of the row's window and language, in the profile's conditions. */
-async function openVisit(browser, url, manifest, { row, profile }) {
+async function openVisit(
+  browser: Browser,
+  url: string,
+  manifest: ComparatorManifest,
+  { row, profile }: { row: Row; profile: Profile },
+) {
   const context = await browser.newContext({
     viewport: row.viewport,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale: row.locale,
-    // The run's own certificate for the service hosts (see services.mjs); loopback pages are plain HTTP.
+    // The run's own certificate for the service hosts (see services.ts); loopback pages are plain HTTP.
     ignoreHTTPSErrors: true,
   });
   await context.addInitScript(installProbe, {
@@ -405,7 +531,7 @@ async function openVisit(browser, url, manifest, { row, profile }) {
     limitMs: STEP_LIMIT_MS,
   });
   const page = await context.newPage();
-  const pageErrors = [];
+  const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(`${error.name}: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -417,7 +543,7 @@ async function openVisit(browser, url, manifest, { row, profile }) {
   // The browser's own word that the page has drawn something, with no script run in the page to learn it.
   await cdp.send('Page.enable');
   await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-  const painted = new Promise((resolve) => {
+  const painted = new Promise<void>((resolve) => {
     cdp.on('Page.lifecycleEvent', (event) => {
       if (event.name === 'firstContentfulPaint') resolve();
     });
@@ -425,13 +551,13 @@ async function openVisit(browser, url, manifest, { row, profile }) {
   return { context, page, cdp, network, painted, pageErrors };
 }
 
-async function waitForPing(page, network) {
+async function waitForPing(page: Page, network: ReturnType<typeof recordNetwork>) {
   // The builder's answer must be in before the web page is opened, or an interstitial could stand in its way.
   for (let i = 0; i < 100 && !network.pingDone(); i++) await page.waitForTimeout(50);
 }
 
 /** The middle of the button labelled `label` in the shown tile grid. */
-async function tileCentre(page, label) {
+async function tileCentre(page: Page, label: string) {
   const box = await page
     .locator('[aria-label="Tiles"]:visible')
     .last()
@@ -447,13 +573,19 @@ async function tileCentre(page, label) {
  * can tap them at fixed times without asking the page. It also takes the browser's own first start-up costs,
  * which would otherwise fall on one variant.
  */
-async function calibrate(browser, url, manifest, row) {
+async function calibrate(browser: Browser, url: string, manifest: ComparatorManifest, row: Row) {
   const { context, page } = await openVisit(browser, url, manifest, { row, profile: { cpuThrottle: 1 } });
   try {
     await page.goto(`${url}/`);
     await waitForMark(page, 'firstScreen');
     // The app's page answers taps once it has taken its markup over; its tiles do not move meanwhile.
-    await page.waitForFunction(() => window.__EARLY_INPUT__ === undefined, null, { timeout: STEP_LIMIT_MS });
+    await page.waitForFunction(
+      () => (window as { __EARLY_INPUT__?: unknown }).__EARLY_INPUT__ === undefined,
+      null,
+      {
+        timeout: STEP_LIMIT_MS,
+      },
+    );
     return {
       dashboard: await tileCentre(page, manifest.dashboard.title),
       web: await tileCentre(page, manifest.web.title),
@@ -468,11 +600,11 @@ async function calibrate(browser, url, manifest, row) {
  * dashboard's tile; then the web page opened and closed again, each tap sent when the one before is answered.
  */
 async function timedVisit(
-  browser,
-  variant,
-  url,
-  manifest,
-  { row, profile, points, tapAt: tapDelay, reopenings },
+  browser: Browser,
+  variant: Variant,
+  url: string,
+  manifest: ComparatorManifest,
+  { row, profile, points, tapAt: tapDelay, reopenings }: VisitPlan,
 ) {
   const { context, page, cdp, network, painted, pageErrors } = await openVisit(browser, url, manifest, {
     row,
@@ -495,7 +627,7 @@ async function timedVisit(
     const dashboard = await waitForMark(page, 'dashboard');
     // A tap that came before the first screen was painted (a slow network) may have covered it for good: that
     // visit has no first-screen figure.
-    const first = await page.evaluate(() => window.__bench.marks.firstScreen ?? undefined);
+    const first = await page.evaluate(() => window.__bench!.marks.firstScreen ?? undefined);
     const timeOrigin = dashboard.epoch - dashboard.at;
     const loaded = network.finishedBy(first?.epoch ?? dashboard.epoch);
     const beforeAnswer = network.finishedBy(dashboard.epoch);
@@ -516,7 +648,7 @@ async function timedVisit(
       await back(page, manifest.initialTiles);
     }
     const reopened = opens.slice(1);
-    const meanOf = (key) => mean(reopened.map((o) => o[key]));
+    const meanOf = (key: 'painted' | 'placed' | 'fetched') => mean(reopened.map((o) => o[key]));
     return {
       variant,
       firstScreen: first?.at ?? Number.NaN,
@@ -524,14 +656,14 @@ async function timedVisit(
       firstTapAttempts: firstTap.attempts,
       dashboardAt: dashboard.at,
       dashboardOpen: dashboard.at - firstTap.at,
-      webFirstOpen: opens[0].painted,
-      webFirstPlaced: opens[0].placed,
-      webFirstFetched: opens[0].fetched,
+      webFirstOpen: opens[0]!.painted,
+      webFirstPlaced: opens[0]!.placed,
+      webFirstFetched: opens[0]!.fetched,
       webReopenMean: meanOf('painted'),
       webReopenPlaced: meanOf('placed'),
       webReopenFetched: meanOf('fetched'),
       webOpens: opens,
-      firstScreenBytes: loaded.reduce((sum, r) => sum + r.bytes, 0),
+      firstScreenBytes: loaded.reduce((sum, r) => sum + r.bytes!, 0),
       firstScreenRequests: loaded.length,
       firstScreenLoads: loaded.map((r) => ({
         url: r.url.startsWith(url) ? r.url.slice(url.length) : r.url,
@@ -547,14 +679,20 @@ async function timedVisit(
 }
 
 /** The web page's tile, tapped when the harness decides; the times are those of the touch the page saw. */
-async function openWeb(page, cdp, manifest, point) {
-  await page.evaluate((d) => window.__bench.watch('web', { document: d }), manifest.web.document);
+async function openWeb(page: Page, cdp: CDPSession, manifest: ComparatorManifest, point: Point) {
+  await page.evaluate((d) => window.__bench!.watch('web', { document: d }), manifest.web.document);
   const tap = await tapAt(page, cdp, point, manifest.web.title, Date.now());
   return { tap, mark: await waitForMark(page, 'web') };
 }
 
 /** A heap visit (compiler off): many open/close cycles of the web page, the heap sampled along the way. */
-async function heapVisit(browser, variant, url, manifest, { row, points, ...options }) {
+async function heapVisit(
+  browser: Browser,
+  variant: Variant,
+  url: string,
+  manifest: ComparatorManifest,
+  { row, points, ...options }: Options & { row: Row; points: Points },
+) {
   const { context, page, cdp, network, pageErrors } = await openVisit(browser, url, manifest, {
     row,
     profile: { cpuThrottle: 1 },
@@ -576,7 +714,7 @@ async function heapVisit(browser, variant, url, manifest, { row, points, ...opti
       if (sampled >= 0 && sampled % options.heapEvery === 0)
         samples.push({ cycle, ...(await heapSample(cdp)) });
     }
-    const end = samples[samples.length - 1];
+    const end = samples[samples.length - 1]!;
     const profile = growthProfile(
       samples.map((s) => s.cycle),
       samples.map((s) => s.heap),
@@ -585,7 +723,7 @@ async function heapVisit(browser, variant, url, manifest, { row, points, ...opti
       variant,
       base,
       samples,
-      heapAtWarm: samples[0].heap,
+      heapAtWarm: samples[0]!.heap,
       heapAtEnd: end.heap,
       heapGrowthPerCycle: profile?.slope,
       heapGrowthFirstHalf: profile?.firstHalf,
@@ -599,7 +737,7 @@ async function heapVisit(browser, variant, url, manifest, { row, points, ...opti
       retainedFrames: end.frames - base.frames,
       retainedListeners: end.listeners - base.listeners,
       // Listeners that keep coming: what each later cycle adds, which a one-off registration does not.
-      listenersPerCycle: (end.listeners - samples[0].listeners) / options.heapCycles,
+      listenersPerCycle: (end.listeners - samples[0]!.listeners) / options.heapCycles,
       pageErrors,
     };
   } finally {
@@ -610,7 +748,7 @@ async function heapVisit(browser, variant, url, manifest, { row, points, ...opti
 // ---------------------------------------------------------------------------------------------------------------
 // Figures.
 
-function timedMetrics(manifest, options) {
+function timedMetrics(manifest: ComparatorManifest, options: Options): Metric[] {
   const reopen = `mean of ${options.reopenings} re-openings`;
   const web = `tap "${manifest.web.title}" ->`;
   return [
@@ -644,7 +782,7 @@ function timedMetrics(manifest, options) {
   ];
 }
 
-function heapMetrics(options) {
+function heapMetrics(options: Options): Metric[] {
   const run = `cycles ${options.heapWarmup}-${options.heapWarmup + options.heapCycles}`;
   return [
     { key: 'heapAtWarm', label: `JS heap after GC, after ${options.heapWarmup} cycles`, unit: 'bytes' },
@@ -690,11 +828,14 @@ function heapMetrics(options) {
   ];
 }
 
-export function summarise(visits, metrics) {
-  const byVariant = (variant, key) => visits.filter((v) => v.variant === variant).map((v) => v[key]);
+export function summarise(visits: readonly Visit[], metrics: readonly Metric[]): Record<string, Summary> {
+  const byVariant = (variant: string, key: string) =>
+    visits.filter((v) => v.variant === variant).map((v) => v[key]);
   return Object.fromEntries(
     metrics.map((metric) => {
-      const values = Object.fromEntries(VARIANTS.map((variant) => [variant, byVariant(variant, metric.key)]));
+      const values = Object.fromEntries(
+        VARIANTS.map((variant) => [variant, byVariant(variant, metric.key)]),
+      ) as Record<Variant, unknown[]>;
       const ratiosAB = roundRatios(values.A, values.B, metric.floor);
       const ratiosAA = roundRatios(values["B'"], values.B, metric.floor);
       const intervalAB = bootstrapMedian(ratiosAB);
@@ -710,10 +851,12 @@ export function summarise(visits, metrics) {
       } else if (metric.goal?.max !== undefined) {
         // A figure of long runs that may each go astray is read on the median run; the others on the worst.
         const byMedian = metric.goal.over === 'median';
-        const read = byMedian ? median(values.A) : Math.max(...values.A.filter(Number.isFinite));
+        const read = byMedian
+          ? median(values.A)
+          : Math.max(...(values.A.filter(Number.isFinite) as number[]));
         goal = {
           text: `A <= ${format(metric.goal.max, metric.unit)} (${byMedian ? 'median run' : 'worst visit'})`,
-          outcome: Number.isFinite(read) && read <= metric.goal.max ? 'met' : 'missed',
+          outcome: Number.isFinite(read) && read! <= metric.goal.max ? 'met' : 'missed',
         };
       }
       return [
@@ -733,7 +876,7 @@ export function summarise(visits, metrics) {
   );
 }
 
-function format(value, unit) {
+function format(value: number | null | undefined, unit?: string) {
   if (value === undefined || value === null || !Number.isFinite(value)) return 'n/a';
   if (unit === 'ms') return `${value.toFixed(1)} ms`;
   if (unit === 'count') return String(Math.round(value * 100) / 100);
@@ -742,11 +885,11 @@ function format(value, unit) {
   return `${(value / KB).toFixed(1)} KB`;
 }
 
-function formatInterval(i) {
+function formatInterval(i: Interval | undefined) {
   return i ? `${i.median.toFixed(2)} [${i.low.toFixed(2)}-${i.high.toFixed(2)}]` : 'n/a';
 }
 
-function printTable(title, summary) {
+function printTable(title: string, summary: Record<string, Summary>) {
   const rows = [['metric', 'A', 'B', "B'", 'A/B median [95% CI]', "B'/B median [95% CI]", 'A/A', 'goal']];
   for (const m of Object.values(summary)) {
     rows.push([
@@ -758,24 +901,27 @@ function printTable(title, summary) {
       m.goal ? `${m.goal.text}: ${m.goal.outcome}` : '',
     ]);
   }
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ');
+  const widths = rows[0]!.map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  const line = (r: string[]) => r.map((cell, c) => cell.padEnd(widths[c]!)).join('  ');
   console.log(`\n${title}`);
-  console.log(line(rows[0]));
+  console.log(line(rows[0]!));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows.slice(1)) console.log(line(r));
 }
 
 /** One line per profile and row with the figures that have goals: A/B [interval], or why it is not read. */
-function printOverview(summaries) {
+function printOverview(summaries: Record<string, Record<string, Summary>>) {
   const keys = ['firstScreen', 'dashboardAt', 'webFirstOpen', 'webReopenMean'];
   const entries = Object.entries(summaries).filter(([name]) => name !== 'heap');
   if (entries.length < 2) return;
-  const cell = (m) => `${formatInterval(m.interval['A/B'])}${m.aa === 'valid' ? '' : ' (A/A invalid)'}`;
-  const rows = [['profile, window, language', ...keys.map((k) => entries[0][1][k].label.split(' (')[0])]];
-  for (const [name, summary] of entries) rows.push([name, ...keys.map((k) => cell(summary[k]))]);
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  const line = (r) => r.map((text, c) => text.padEnd(widths[c])).join('  ');
+  const cell = (m: Summary) =>
+    `${formatInterval(m.interval['A/B'])}${m.aa === 'valid' ? '' : ' (A/A invalid)'}`;
+  const rows: [string[], ...string[][]] = [
+    ['profile, window, language', ...keys.map((k) => entries[0]![1][k]!.label.split(' (')[0]!)],
+  ];
+  for (const [name, summary] of entries) rows.push([name, ...keys.map((k) => cell(summary[k]!))]);
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c]!.length)));
+  const line = (r: string[]) => r.map((text, c) => text.padEnd(widths[c]!)).join('  ');
   console.log('\nA/B median [95% CI] of every row');
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -783,7 +929,7 @@ function printOverview(summaries) {
 }
 
 /** The JS size of each timed visit's scripts, loaded before its first tap was answered. */
-function addScriptSizes(visits, dirs) {
+function addScriptSizes(visits: TimedVisit[], dirs: Record<Variant, string>) {
   for (const v of visits) {
     const dir = dirs[v.variant];
     v.firstTapJsGzip =
@@ -797,12 +943,18 @@ function addScriptSizes(visits, dirs) {
 }
 
 /** Where each row's two tiles are, per variant (the same window shows them in the same place on each). */
-async function calibrateRows(browser, urls, manifest, rows, log) {
-  const points = new Map();
+async function calibrateRows(
+  browser: Browser,
+  urls: Record<Variant, string>,
+  manifest: ComparatorManifest,
+  rows: readonly Row[],
+  log: Log,
+) {
+  const points: RowPoints = new Map();
   for (const row of rows) {
-    const found = {};
+    const found = {} as Record<Variant, Points>;
     for (const variant of VARIANTS) found[variant] = await calibrate(browser, urls[variant], manifest, row);
-    const apart = (p, q) => Math.hypot(p.x - q.x, p.y - q.y);
+    const apart = (p: Point, q: Point) => Math.hypot(p.x - q.x, p.y - q.y);
     if (apart(found.A.dashboard, found.B.dashboard) > 2 || apart(found.A.web, found.B.web) > 2) {
       log(`${rowName(row)}: the tiles are not where the comparator has them (${JSON.stringify(found)})`);
     }
@@ -815,8 +967,15 @@ async function calibrateRows(browser, urls, manifest, rows, log) {
  * Timed visits of every row in one profile. Each round visits every row, each row's variants in a rotating order,
  * so a busy moment of the machine falls on all of them alike.
  */
-async function timedRun(browser, urls, manifest, options, { rows, points, profile, rounds }, log) {
-  const visits = [];
+async function timedRun(
+  browser: Browser,
+  urls: Record<Variant, string>,
+  manifest: ComparatorManifest,
+  options: Options,
+  { rows, points, profile, rounds }: RunPlan,
+  log: Log,
+) {
+  const visits: TimedVisit[] = [];
   for (let round = 0; round < rounds; round++) {
     for (const [index, row] of rows.entries()) {
       for (const [position, variant] of roundOrder(VARIANTS, round + index).entries()) {
@@ -828,7 +987,7 @@ async function timedRun(browser, urls, manifest, options, { rows, points, profil
             result = await timedVisit(browser, variant, urls[variant], manifest, {
               row,
               profile,
-              points: points.get(row)[variant],
+              points: points.get(row)![variant],
               tapAt: options.tapAt,
               reopenings: options.reopenings,
             });
@@ -845,7 +1004,7 @@ async function timedRun(browser, urls, manifest, options, { rows, points, profil
             `first ${result.firstScreen.toFixed(0)} ms, ${manifest.dashboard.title} at ` +
             `${result.dashboardAt.toFixed(0)} ms (tap seen at ${result.firstTapAt.toFixed(0)}` +
             `${result.firstTapAttempts > 1 ? `, ${result.firstTapAttempts} tries` : ''}), ` +
-            `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean.toFixed(0)} ms` +
+            `${manifest.web.title} ${result.webFirstOpen.toFixed(0)}/${result.webReopenMean!.toFixed(0)} ms` +
             (result.pageErrors.length ? `, ${result.pageErrors.length} page errors` : ''),
         );
       }
@@ -854,14 +1013,21 @@ async function timedRun(browser, urls, manifest, options, { rows, points, profil
   return visits;
 }
 
-async function heapRun(browser, urls, manifest, options, { row, points }, log) {
+async function heapRun(
+  browser: Browser,
+  urls: Record<Variant, string>,
+  manifest: ComparatorManifest,
+  options: Options,
+  { row, points }: { row: Row; points: RowPoints },
+  log: Log,
+) {
   const visits = [];
   for (let round = 0; round < options.heapRounds; round++) {
     for (const [position, variant] of roundOrder(VARIANTS, round).entries()) {
       const result = await heapVisit(browser, variant, urls[variant], manifest, {
         ...options,
         row,
-        points: points.get(row)[variant],
+        points: points.get(row)![variant],
       });
       visits.push({ round, position, ...result });
       log(
@@ -880,7 +1046,7 @@ async function heapRun(browser, urls, manifest, options, { row, points }, log) {
  * What a device runs before the app root is shown, from the native smoke start: each platform's release bundle
  * (plain JavaScript) evaluated with inert native modules. No comparator: the figure is there to be watched.
  */
-function deviceStartCost(app) {
+function deviceStartCost(app: AppTarget) {
   const dir = join(appOutputDir('dist-native', app), 'bench-js');
   const expo = join(root, 'node_modules', '.bin', 'expo');
   const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -909,11 +1075,11 @@ function deviceStartCost(app) {
 }
 
 async function main() {
-  let options;
+  let options: Options;
   try {
     options = parseArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error.message}\n${USAGE}`);
+    console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
   if (options.help) {
@@ -927,7 +1093,7 @@ async function main() {
   }
   const rows = runRows(options);
   // The mobile profile and the heap runs take the reference phone, or the one row the run was given.
-  const referenceRow = rows.find((row) => rowName(row) === rowName(REFERENCE_ROW)) ?? rows[0];
+  const referenceRow = rows.find((row) => rowName(row) === rowName(REFERENCE_ROW)) ?? rows[0]!;
   const mobileRows = options.mobileRounds > 0 ? [referenceRow] : [];
   const profiles = [
     { name: 'unthrottled', cpuThrottle: 1, rows, rounds: options.rounds },
@@ -950,10 +1116,12 @@ async function main() {
     profiles.reduce((sum, p) => sum + p.rows.length * p.rounds * 3 * (p.network ? 10 : 1), 0) +
     options.heapRounds * 3 * Math.ceil((options.heapWarmup + options.heapCycles) / 10);
   const limitMs = 180_000 + visitsPlanned * 60_000;
-  setTimeout(() => {
+  // Node's timer, which the browser's typings (kept for the page's side of this file) hide.
+  const watchdog = setTimeout(() => {
     console.error(`The benchmark did not finish within ${Math.round(limitMs / 60_000)} minutes; stopping.`);
     process.exit(3);
-  }, limitMs).unref();
+  }, limitMs) as unknown as NodeJS.Timeout;
+  watchdog.unref();
 
   const app = prepareTargetOrExit();
   const exportDir = process.env.WEB_EXPORT_DIR ?? relative(root, appOutputDir('dist', app));
@@ -967,18 +1135,18 @@ async function main() {
   const comparator = buildComparator(app);
   const { manifest } = comparator;
   const dirs = { A: dist, ...comparator.dirs };
-  const servers = [];
-  const urls = {};
-  const browsers = [];
+  const servers: StartedServer['server'][] = [];
+  const urls = {} as Record<Variant, string>;
+  const browsers: Browser[] = [];
   const services = await startServiceProxy();
   try {
-    for (const [variant, dir] of Object.entries(dirs)) {
+    for (const [variant, dir] of Object.entries(dirs) as [Variant, string][]) {
       const { server, service, url } = await startServer(dir, 0);
       service.setAnswer(PING_ANSWER);
       servers.push(server);
       urls[variant] = url;
     }
-    const launch = async (extra = []) => {
+    const launch = async (extra: string[] = []) => {
       const browser = await chromium.launch({
         executablePath,
         headless: true,
@@ -996,7 +1164,7 @@ async function main() {
       browsers.push(browser);
       return browser;
     };
-    const log = (line) => console.log(line);
+    const log: Log = (line) => console.log(line);
 
     const browser = await launch();
     console.log(
@@ -1006,7 +1174,7 @@ async function main() {
         ` of ${VARIANTS.join(', ')}; the first tap at ${options.tapAt} ms after navigation start.`,
     );
     const points = await calibrateRows(browser, urls, manifest, rows, log);
-    const timed = {};
+    const timed: Record<string, TimedVisit[]> = {};
     for (const profile of profiles) {
       const visits = await timedRun(browser, urls, manifest, options, { ...profile, points, profile }, log);
       addScriptSizes(visits, dirs);
@@ -1014,7 +1182,7 @@ async function main() {
     }
     await browser.close();
 
-    let heap = [];
+    let heap: Awaited<ReturnType<typeof heapRun>> = [];
     if (options.heapRounds > 0) {
       // Without the optimising compilers the heap holds no machine code, so what grows is the page's data.
       const jitless = await launch(['--js-flags=--jitless']);
@@ -1022,14 +1190,14 @@ async function main() {
       await jitless.close();
     }
 
-    const summaries = {};
+    const summaries: Record<string, Record<string, Summary>> = {};
     for (const profile of profiles) {
       for (const row of profile.rows) {
         const key = `${profile.name} ${rowName(row)}`;
-        const visits = timed[profile.name].filter((v) => v.row === rowName(row));
+        const visits = timed[profile.name]!.filter((v) => v.row === rowName(row));
         summaries[key] = summarise(visits, timedMetrics(manifest, options));
         const what = profile.network ? `CPU ${profile.cpuThrottle}x slower, slow 4G` : 'unthrottled';
-        printTable(`${rowName(row)}, ${what}: medians of ${profile.rounds} rounds`, summaries[key]);
+        printTable(`${rowName(row)}, ${what}: medians of ${profile.rounds} rounds`, summaries[key]!);
       }
     }
     if (heap.length) {
@@ -1049,7 +1217,7 @@ async function main() {
     printOverview(summaries);
 
     const allJs = jsSize(jsFiles(dist), dist);
-    const all = [...Object.values(timed).flat(), ...heap];
+    const all: VisitRecord[] = [...Object.values(timed).flat(), ...heap];
     const firstScripts = [
       ...new Set(
         (timed.unthrottled ?? []).filter((v) => v.variant === 'A').flatMap((v) => v.firstTapScripts),

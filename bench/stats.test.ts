@@ -1,4 +1,4 @@
-// node --test bench/
+// node --import tsx --test bench/*.test.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -17,7 +17,7 @@ import {
   roundRatios,
   seededRandom,
   spread,
-} from './stats.mjs';
+} from './stats';
 
 describe('quantile', () => {
   // Reference values: R's default quantile (type 7), which interpolates between order statistics the same way.
@@ -115,7 +115,7 @@ describe('round order', () => {
 describe('bootstrap interval of the median', () => {
   it('is the same for the same seed and holds the median', () => {
     const values = [1.02, 0.97, 1.1, 0.95, 1.0, 1.04, 0.99, 1.3, 0.92, 1.01, 1.05];
-    const a = bootstrapMedian(values, { seed: 7 });
+    const a = bootstrapMedian(values, { seed: 7 })!;
     assert.deepEqual(bootstrapMedian(values, { seed: 7 }), a);
     assert.equal(a.median, median(values));
     assert.ok(a.low <= a.median && a.median <= a.high, JSON.stringify(a));
@@ -124,9 +124,9 @@ describe('bootstrap interval of the median', () => {
 
   it('narrows as rounds are added and collapses on identical rounds', () => {
     const random = seededRandom(3);
-    const noisy = (n) => Array.from({ length: n }, () => 1 + (random() - 0.5) * 0.4);
-    const width = (i) => i.high - i.low;
-    assert.ok(width(bootstrapMedian(noisy(81))) < width(bootstrapMedian(noisy(7))));
+    const noisy = (n: number) => Array.from({ length: n }, () => 1 + (random() - 0.5) * 0.4);
+    const width = (i: { low: number; high: number }) => i.high - i.low;
+    assert.ok(width(bootstrapMedian(noisy(81))!) < width(bootstrapMedian(noisy(7))!));
     assert.deepEqual(bootstrapMedian([2, 2, 2, 2]), { median: 2, low: 2, high: 2 });
   });
 
@@ -166,7 +166,7 @@ describe('verdicts read on an interval', () => {
 
 describe('linear fit and heap growth', () => {
   it('finds the line through exact points', () => {
-    const fit = linearFit([0, 10, 20, 30], [5, 25, 45, 65]);
+    const fit = linearFit([0, 10, 20, 30], [5, 25, 45, 65])!;
     assert.equal(fit.slope, 2);
     assert.equal(fit.intercept, 5);
     assert.equal(fit.r2, 1);
@@ -187,7 +187,7 @@ describe('linear fit and heap growth', () => {
   ];
   for (const { name, heaps, steady, slope } of cases) {
     it(`reads ${name}`, () => {
-      const profile = growthProfile(cycles, heaps);
+      const profile = growthProfile(cycles, heaps)!;
       assert.equal(profile.steady, steady);
       if (slope !== undefined) assert.ok(Math.abs(profile.slope - slope) < 1e-6, String(profile.slope));
     });

@@ -1,8 +1,8 @@
-// node --test bench/
+// node --import tsx --test bench/*.test.ts
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_ROWS, parseArgs, rowName, runRows, summarise } from './run.mjs';
+import { DEFAULT_ROWS, parseArgs, rowName, runRows, summarise } from './run';
 
 describe('options', () => {
   const accepted = [
@@ -20,7 +20,8 @@ describe('options', () => {
   for (const { argv, expect } of accepted) {
     it(`takes ${argv.join(' ') || 'no options'}`, () => {
       const options = parseArgs(argv);
-      for (const [key, value] of Object.entries(expect)) assert.deepEqual(options[key], value, key);
+      for (const [key, value] of Object.entries(expect))
+        assert.deepEqual(options[key as keyof typeof options], value, key);
     });
   }
 
@@ -67,7 +68,7 @@ describe('rows', () => {
 });
 
 describe('count goals', () => {
-  const visits = (values) =>
+  const visits = (values: readonly number[]) =>
     values.flatMap((value, round) => [
       { variant: 'A', round, position: 0, figure: value },
       { variant: 'B', round, position: 1, figure: 0 },
@@ -79,11 +80,11 @@ describe('count goals', () => {
     // One long run that went astray does not decide a figure read on the median run.
     { over: 'median', values: [0, 0, 1], outcome: 'met' },
     { over: 'median', values: [0, 1, 1], outcome: 'missed' },
-  ];
+  ] as const;
   for (const { over, values, outcome } of cases) {
     it(`reads ${values.join(', ')} on the ${over ?? 'worst'} visit as ${outcome}`, () => {
       const metric = { key: 'figure', label: 'figure', unit: 'count', goal: { max: 0, over } };
-      assert.equal(summarise(visits(values), [metric]).figure.goal.outcome, outcome);
+      assert.equal(summarise(visits(values), [metric]).figure!.goal!.outcome, outcome);
     });
   }
 });
