@@ -1,5 +1,5 @@
 // A Jest reporter that writes every test's outcome with the project it ran in (Jest's own --json leaves the
-// project out, and the native tests run in two). The test runner (test-all.mjs) reads the file it names.
+// project out, and the native tests run in two). The test runner (test-all.ts) reads the file it names.
 const { writeFileSync } = require('node:fs');
 
 class ProjectReport {
