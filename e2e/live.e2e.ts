@@ -12,8 +12,8 @@ import type { Page } from '@playwright/test';
 
 import { appData, dashboards, firstPage } from './app';
 import { documentFrame, expect, test } from './fixtures';
-import { appKey, appOutputDir, prepareApp, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
-import { liveCompiledDir } from '../scripts/incrementalBuild';
+import { appKey, appOutputDir, prepareApp, prepareTarget, ROOT } from '../tools/app-folder/appBuild.cjs';
+import { liveCompiledDir } from '../tools/preview/incrementalBuild';
 
 const COPY = join(ROOT, 'dist-e2e', 'live-app');
 /** A dashboard besides the first page, whose title its app bar shows. */
@@ -48,7 +48,7 @@ function startPreview(port: number): { child: ChildProcess; url: Promise<string>
   // The journeys' own export and server stay out of it: the preview builds into the copy's folder of its own.
   const env = { ...process.env };
   for (const name of ['WEB_EXPORT_DIR', 'PREVIEW_URL', 'PREVIEW_DIR']) delete env[name];
-  const child = spawn('npx', ['tsx', 'scripts/preview.ts'], {
+  const child = spawn('npx', ['tsx', 'tools/preview/preview.ts'], {
     cwd: ROOT,
     detached: true,
     env: { ...env, APP: COPY, PORT: String(port), FRAME_PORT: String(port + 1), HOST: '127.0.0.1' },
@@ -187,7 +187,7 @@ test.describe('the live preview', () => {
       const compiled = prepareApp(COPY);
       const served = appOutputDir('dist', compiled);
       const full = `${served}.full`;
-      await promisify(execFile)(process.execPath, ['scripts/export-web.mjs', full], {
+      await promisify(execFile)(process.execPath, ['--import', 'tsx', 'tools/build/export-web.ts', full], {
         cwd: ROOT,
         env: { ...process.env, APP: COPY },
         maxBuffer: 64 * 1024 * 1024,
