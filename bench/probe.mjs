@@ -34,7 +34,15 @@ export function installProbe({ initialTiles, dashboardTiles, limitMs }) {
     return undefined;
   };
 
-  const shownFrames = () => [...document.querySelectorAll('iframe')].filter(shown);
+  // The app keeps each web page's frame in a shadow root of its own, which the document's own queries skip.
+  const frames = () => {
+    const found = [...document.querySelectorAll('iframe')];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) found.push(...element.shadowRoot.querySelectorAll('iframe'));
+    }
+    return found;
+  };
+  const shownFrames = () => frames().filter(shown);
 
   const documentShown = (path) =>
     shownFrames().some((frame) => {
