@@ -8,7 +8,7 @@ import { answerEarlyInput } from '../shell/earlyInput';
 import { chooseSupportedLocale } from '../shell/locale';
 import { prerenderGlobals as globals, prerenderMatches } from './prerenderedScreen.web';
 import type { RootSlot } from './startup';
-import { firstScreenCodePending } from './webPageModule';
+import { firstScreenCodePending } from './pageModules';
 
 function HydratedHost({ host }: { host: ComponentType }) {
   useEffect(answerEarlyInput, []);

@@ -5,7 +5,7 @@ import { startAds } from '../ads/startAds';
 import { prefetchFirstScreen } from '../pages/dashboard/prefetchFirstScreen';
 import { warmFrameHost } from '../pages/web/warmFrameHost';
 import { AppRoot } from './AppRoot';
-import { loadWebPageAhead } from './webPageModule';
+import { loadPagesAhead } from './pageModules';
 import { markFirstScreenShown } from '../navigation/firstScreen';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
@@ -53,7 +53,7 @@ export const { main } = createStartup({
     const config = withBuildEndpoints(buildAppConfig());
     prefetchFirstScreen(config);
     warmFrameHost();
-    loadWebPageAhead(config);
+    loadPagesAhead(config);
     return config;
   },
   setPrintHook,

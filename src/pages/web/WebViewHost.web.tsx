@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession.web';
+import { frameHost, knownFrameHost, type FrameHost } from './frameHostLookup.web';
+import { FrameSession } from './frameSession.web';
 import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, frameRoot, releaseWebView } from './spareHost.web';
 import type { WebViewHostProps } from './types';
 

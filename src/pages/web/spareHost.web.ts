@@ -1,6 +1,6 @@
 import { packagedAssets } from './assets';
 import { MAX_AHEAD, type PrefetchMessage } from './frameProtocol';
-import type { FrameHost } from './frameSession.web';
+import type { FrameHost } from './frameHostLookup.web';
 
 /** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
