@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { previewEntries, recordPreview } from '../telemetry/previewLog';
+import { PREVIEW_LOG_LIMIT, previewEntries, recordPreview } from '../telemetry/previewLog';
 import { EventInspector } from './EventInspector.web';
 
 // The preview runs in a browser: render with React DOM into the test's document.
@@ -58,12 +58,14 @@ it('cuts a large entry with a way to see it whole, and says how many old entries
 
   expect(byLabel('Dropped entries')).toBeNull();
   act(() => {
-    for (let i = 0; i < 600; i++) recordPreview('log', `line ${i}`);
+    for (let i = 0; i < PREVIEW_LOG_LIMIT + 100; i++) recordPreview('log', `line ${i}`);
   });
   // Every entry recorded so far has a sequence number; the newest's is how many were recorded.
   const recorded = previewEntries().at(-1)!.seq;
-  expect(previewEntries()).toHaveLength(500);
-  expect(byLabel('Dropped entries')!.textContent).toBe(`${recorded - 500} older entries dropped`);
+  expect(previewEntries()).toHaveLength(PREVIEW_LOG_LIMIT);
+  expect(byLabel('Dropped entries')!.textContent).toBe(
+    `${recorded - PREVIEW_LOG_LIMIT} older entries dropped`,
+  );
   act(() => root.unmount());
 });
 
