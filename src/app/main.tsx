@@ -26,6 +26,7 @@ import { loadPreferences } from '../preferences/preferences';
 import { hideSplash, holdSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
 import { wireNavigation } from './wiring';
+import { yieldToPage } from './yieldToPage';
 
 // Before the toolkit's first frame, which is empty until start-up shows the app root.
 holdSplash();
@@ -70,4 +71,5 @@ export const { main } = createStartup({
   reportError,
   printDiagnostic,
   devLog,
+  yieldToPage,
 });
