@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { nativeRecordOf, prepareTarget } from './scripts/appBuild.cjs';
+import { nativeRecordOf, prepareTarget } from './tools/app-folder/appBuild.cjs';
 import type { AppData } from './src/model/appSchema';
 
 /**
@@ -31,6 +31,19 @@ const { storeRelease }: typeof import('./plugins/storeRelease') = requireTypeScr
   __filename,
 );
 const store = storeRelease(data, appFile('splash.png'));
+// The app folder's packaged files and the schemes the link policy hands to other apps, from their homes.
+const { errorPageOf }: typeof import('./tools/app-folder/appFolder') = requireTypeScript(
+  './tools/app-folder/appFolder',
+  __filename,
+);
+const { ERROR_PAGE_ASSET }: typeof import('./src/pages/web/assetKeys') = requireTypeScript(
+  './src/pages/web/assetKeys',
+  __filename,
+);
+const { HANDED_OVER_SCHEMES }: typeof import('./src/pages/web/linkPolicy') = requireTypeScript(
+  './src/pages/web/linkPolicy',
+  __filename,
+);
 
 // The template's optional permissions; the app has no overlay, no shared storage and no vibration. What the SDKs
 // need comes with their own manifests at build time.
@@ -123,8 +136,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withAppleSigning',
     './plugins/withNativeName',
     ['./plugins/withDataSafetySummary', store.dataSafety],
-    './plugins/withLinkQueries',
-    './plugins/withPackagedAssets',
+    ['./plugins/withLinkQueries', { schemes: HANDED_OVER_SCHEMES }],
+    [
+      './plugins/withPackagedAssets',
+      { app: appFolder, errorPage: errorPageOf(appFolder), errorPageKey: ERROR_PAGE_ASSET },
+    ],
     './plugins/withWebViewSettings',
     // The bundle step of the native build checks that it bundles the app the project was generated for.
     ['./plugins/withAppFolderRecord', nativeRecordOf(appFolder, app.data)],

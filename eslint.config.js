@@ -40,7 +40,7 @@ for (const [name, files] of Object.entries(facades)) {
 
 // The layers of src/, lowest first. A folder may import its own layer's folders and the layers below it, never
 // one above: the configuration model imports nothing of ours, the start-up (root) is imported by nothing.
-// Circles between folders of one layer are caught by scripts/check-folder-cycles.ts.
+// Circles between folders of one layer are caught by tools/checks/check-folder-cycles.ts.
 const layers = [
   ['src/model'],
   ['src/navigation', 'src/hooks'],

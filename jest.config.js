@@ -1,4 +1,4 @@
-const { COMPILED_PREFIX, prepareTarget } = require('./scripts/appBuild.cjs');
+const { COMPILED_PREFIX, prepareTarget } = require('./tools/app-folder/appBuild.cjs');
 
 // The app that APP names (the sample without it), checked and compiled before any test loads it, as the bundler
 // does; a broken app folder stops the run here with its problems listed.
@@ -11,7 +11,7 @@ const moduleNameMapper = Object.fromEntries(
 // Three programs, as shipped: the native one once per platform (".android"/".ios" files before ".native"
 // twins), and the web preview (".web" twins).
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/build/', '/dist/', '/dist-[^/]*/'];
-const tools = ['/plugins/', '/scripts/'];
+const tools = ['/plugins/', '/tools/', '/sample-content/'];
 
 // Packages published only as ES modules have to pass through Babel as well: Jest's runtime loads CommonJS only.
 const esmOnly = ['@noble/hashes', '@scure/base'];
@@ -46,7 +46,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       transformIgnorePatterns: transformIgnorePatterns('jest-expo/web'),
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/scripts/**/*.web.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)', '<rootDir>/tools/**/*.web.test.ts'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/jest.setup.js'],
       moduleNameMapper,

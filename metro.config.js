@@ -2,7 +2,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { bundlerCacheVersion, compiledModule, prepareTarget } = require('./scripts/appBuild.cjs');
+const { bundlerCacheVersion, compiledModule, prepareTarget } = require('./tools/app-folder/appBuild.cjs');
 
 const config = getDefaultConfig(__dirname);
 

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { appOutputDir, prepareTarget } from './scripts/appBuild.cjs';
-import { findChromium, INSTALL_HINT } from './scripts/chromium.mjs';
+import { appOutputDir, prepareTarget } from './tools/app-folder/appBuild.cjs';
+import { findChromium, INSTALL_HINT } from './tools/test/chromium';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) throw new Error(INSTALL_HINT);

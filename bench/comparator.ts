@@ -17,6 +17,7 @@ import { appConfigFromData } from '../src/model/appConfigFromData';
 import {
   dashboardTiles,
   findEntry,
+  firstScreenTiles,
   isDashboardButton,
   type DashboardPageConfig,
   type DashboardTile,
@@ -25,7 +26,7 @@ import {
 } from '../src/model/pages';
 import { argbToCss, type AppTheme, type TextStyle } from '../src/model/theme';
 import { resolveFontFamily } from '../src/shell/fonts';
-import { prepareTargetOrExit } from '../scripts/appBuild.cjs';
+import { prepareTargetOrExit } from '../tools/app-folder/appBuild.cjs';
 import { chooseSupportedLocale } from '../src/shell/locale';
 
 const root = resolve(__dirname, '..');
@@ -227,7 +228,7 @@ export function renderComparator(config: AppConfig): {
 } {
   const initial = findEntry(config.pages, config.initialRoute)?.config;
   if (initial?.type !== 'DashboardPageConfig') throw new Error('The initial page is not a dashboard');
-  const initialTiles = dashboardTiles(config.pages, initial);
+  const initialTiles = firstScreenTiles(config.pages, config.initialRoute);
   const targets = initialTiles.filter(isDashboardButton).map((tile) => tile.target);
   const dashboards = targets.filter((t): t is DashboardPageConfig => t.type === 'DashboardPageConfig');
   const webPages = targets.filter((t): t is WebPageConfig => t.type === 'WebPageConfig');

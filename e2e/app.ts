@@ -16,7 +16,7 @@ import {
   type WebPageConfig,
 } from '../src/model/pages';
 import { ABOUT_ROUTE, appBarActions, hasDrawer, splitActions } from '../src/shell/frameRules';
-import { prepareTarget } from '../scripts/appBuild.cjs';
+import { prepareTarget } from '../tools/app-folder/appBuild.cjs';
 
 const compiled = prepareTarget();
 export const appData: AppData = compiled.data;

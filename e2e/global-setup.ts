@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
-import { appOutputDir, prepareTarget } from '../scripts/appBuild.cjs';
+import { appOutputDir, prepareTarget } from '../tools/app-folder/appBuild.cjs';
 import { appConfigFromData } from '../src/model/appConfigFromData';
-import { startServer } from '../scripts/serve';
+import { startServer } from '../tools/preview/serve';
 
 /** Serves the exported preview on a free loopback port for every worker, with its local builder service. */
 export default async function globalSetup(): Promise<() => Promise<void>> {

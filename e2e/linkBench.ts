@@ -8,7 +8,7 @@ import { appConfig, appDir, dashboards, webHost, webPages } from './app';
 
 /**
  * A copy of the sample's welcome page with one link of every kind the link policy tells apart (see
- * scripts/content/LINKS.md). The journeys serve it in place of the app's own page, with its cases pointed at the
+ * sample-content/LINKS.md). The journeys serve it in place of the app's own page, with its cases pointed at the
  * app's own pages, so every packaged page shows its readers real links only.
  */
 const BENCH = readFileSync(join(__dirname, 'fixtures/welcome-link-bench.html'), 'utf8');

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 
 import { appData, dashboards, firstPage } from './app';
 import { expect, test } from './fixtures';
-import { appKey, appOutputDir, prepareTarget, ROOT } from '../scripts/appBuild.cjs';
+import { appKey, appOutputDir, prepareTarget, ROOT } from '../tools/app-folder/appBuild.cjs';
 
 const COPY = join(ROOT, 'dist-e2e', 'live-app');
 /** A dashboard besides the first page, whose title its app bar shows. */
@@ -43,7 +43,7 @@ function startPreview(port: number): { child: ChildProcess; url: Promise<string>
   // The journeys' own export and server stay out of it: the preview builds into the copy's folder of its own.
   const env = { ...process.env };
   for (const name of ['WEB_EXPORT_DIR', 'PREVIEW_URL', 'PREVIEW_DIR']) delete env[name];
-  const child = spawn('npx', ['tsx', 'scripts/preview.ts'], {
+  const child = spawn('npx', ['tsx', 'tools/preview/preview.ts'], {
     cwd: ROOT,
     detached: true,
     env: { ...env, APP: COPY, PORT: String(port), FRAME_PORT: String(port + 1), HOST: '127.0.0.1' },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { startServer } from '../scripts/serve';
+import { startServer } from '../tools/preview/serve';
 import { appBarActions, hasDrawer, leadingControl } from '../src/shell/frameRules';
 import type { PageConfig } from '../src/model/pages';
 import {

@@ -8,7 +8,7 @@ import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
@@ -17,7 +17,7 @@ import { PNG } from 'pngjs';
 
 import type { AppData } from '../src/model/appSchema';
 import { EVENT_SAMPLE_RATE, releaseName } from '../src/model/config';
-import { nativeRecordOf } from '../scripts/appBuild.cjs';
+import { nativeRecordOf, resolveAppFolder } from '../tools/app-folder/appBuild.cjs';
 import { hasAdUnits } from './dataUse';
 import { KEEP_RULES } from './keepRules';
 import { AD_ID_PERMISSION, privacyManifest, UNDECLARED_API_USES } from './privacy';
@@ -29,7 +29,7 @@ import { UPLOAD_KEY_SETTINGS } from './withReleaseSigning';
 const root = join(__dirname, '..');
 type XcodeProject = ReturnType<typeof IOSConfig.XcodeUtils.getPbxproj>;
 /** The app being built, as the config plugins find it. */
-const app = resolve(root, process.env.APP ?? 'apps/saltmarsh-coast-trails');
+const app = resolveAppFolder(process.env, root);
 // Build outputs stay behind: other builds may be writing them while the copy is made.
 const SKIPPED = new Set([
   'node_modules',
@@ -170,7 +170,7 @@ describe('prebuild output', () => {
   it('records the app it was generated for, and its bundle step refuses to bundle another app', () => {
     const data = JSON.parse(readFileSync(join(app, 'app.json'), 'utf8'));
     // prebuild ran in the copy, where a relative APP names the copy's folder.
-    const built = resolve(project, process.env.APP ?? 'apps/saltmarsh-coast-trails');
+    const built = resolveAppFolder(process.env, project);
     for (const platform of ['android', 'ios']) {
       expect(JSON.parse(read(`${platform}/app-folder.json`))).toEqual(nativeRecordOf(built, data, project));
     }
@@ -182,7 +182,7 @@ describe('prebuild output', () => {
       ],
       {
         cwd: project,
-        env: { ...process.env, APP: 'scripts/fixtures/tiny-app', EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, APP: 'tools/app-folder/fixtures/tiny-app', EXPO_OFFLINE: '1', CI: '1' },
         encoding: 'utf8',
       },
     );

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
 
-import { NATIVE_RECORD } from '../scripts/appBuild.cjs';
+import { NATIVE_RECORD } from '../tools/app-folder/appBuild.cjs';
 
 /** Which app folder, and which identity of it, a native project was generated for. */
 export interface AppFolderRecord {
@@ -13,7 +13,7 @@ export interface AppFolderRecord {
 
 /**
  * Writes the record into each native project. The project's bundle step (`expo export:embed`, run by Gradle and
- * Xcode) and `expo run` read it back (scripts/appBuild.cjs): they bundle the app it names and stop when APP names
+ * Xcode) and `expo run` read it back (tools/app-folder/appBuild.cjs): they bundle the app it names and stop when APP names
  * another, so a native build never carries one app's data under another app's name and ids. Written whole on
  * every prebuild, so a prebuild over an existing project leaves one record, of the last app.
  */

@@ -5,9 +5,6 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-/** The schemes that the web page's link policy hands to other applications. */
-export const LINK_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'market'] as const;
-
 const VIEW = 'android.intent.action.VIEW';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest['manifest'];
@@ -24,7 +21,7 @@ interface Queries {
  * Android 11+ answers "can open" only for apps the manifest declares it looks for, and `Linking.canOpenURL`
  * asks with a VIEW intent: one VIEW query per scheme, never the all-packages permission.
  */
-export function addLinkQueries(manifest: Manifest): Manifest {
+export function addLinkQueries(manifest: Manifest, schemes: readonly string[]): Manifest {
   const holder = manifest as Manifest & { queries?: Queries[] };
   const queries = (holder.queries ??= []);
   const declared = new Set(
@@ -37,7 +34,7 @@ export function addLinkQueries(manifest: Manifest): Manifest {
         .flatMap((intent) => (intent.data ?? []).map((d) => d.$['android:scheme'])),
     ),
   );
-  const missing = LINK_SCHEMES.filter((scheme) => !declared.has(scheme));
+  const missing = schemes.filter((scheme) => !declared.has(scheme));
   if (missing.length === 0) return manifest;
   if (queries.length === 0) queries.push({});
   const target = queries[0] as Queries;
@@ -52,21 +49,26 @@ export function addLinkQueries(manifest: Manifest): Manifest {
 }
 
 /** iOS lets `canOpenURL` answer for web links without a declaration; other schemes must be listed. */
-export function addQueriesSchemes(schemes: readonly string[] | undefined): string[] {
-  const wanted = LINK_SCHEMES.filter((s) => s !== 'http' && s !== 'https');
-  const list = [...(schemes ?? [])];
+export function addQueriesSchemes(
+  declared: readonly string[] | undefined,
+  schemes: readonly string[],
+): string[] {
+  const wanted = schemes.filter((s) => s !== 'http' && s !== 'https');
+  const list = [...(declared ?? [])];
   for (const scheme of wanted) if (!list.includes(scheme)) list.push(scheme);
   return list;
 }
 
-const withLinkQueries: ConfigPlugin = (config) => {
+/** `schemes`: those the link policy hands to other applications (app.config.ts takes them from it). */
+const withLinkQueries: ConfigPlugin<{ schemes: readonly string[] }> = (config, { schemes }) => {
   config = withAndroidManifest(config, (mod) => {
-    mod.modResults.manifest = addLinkQueries(mod.modResults.manifest);
+    mod.modResults.manifest = addLinkQueries(mod.modResults.manifest, schemes);
     return mod;
   });
   return withInfoPlist(config, (mod) => {
     mod.modResults.LSApplicationQueriesSchemes = addQueriesSchemes(
       mod.modResults.LSApplicationQueriesSchemes as string[] | undefined,
+      schemes,
     );
     return mod;
   });

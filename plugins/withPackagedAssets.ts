@@ -3,31 +3,21 @@ import { join, resolve } from 'node:path';
 
 import { IOSConfig, withDangerousMod, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
-import { resolveAppFolder } from '../scripts/appBuild.cjs';
-
-const ERROR_PAGE_KEY = 'assets/vireo_sys_quillet_error_page.html';
-const ERROR_PAGE_FILE = 'vireo_sys_quillet_error_page.html';
-
-/** The folder of the app being built: APP (relative to the working directory), or the sample. */
-export function appFolder(env: Readonly<Record<string, string | undefined>> = process.env): string {
-  return resolveAppFolder(env);
+/** The app folder's packaged files, as app.config.ts hands them over from the app folder's rules. */
+export interface PackagedFiles {
+  /** The app's folder, whose `downloaded_assets/` holds its pages. */
+  readonly app: string;
+  /** The error page the app brings, or the runtime's own. */
+  readonly errorPage: string;
+  /** The key the app reads the error page by. */
+  readonly errorPageKey: string;
 }
 
-/**
- * What the app reads by key, and where each comes from: every web page's folder from the app's folder, and the
- * error page the app brings there, or else the runtime's own.
- */
-export function packagedSources(
-  projectRoot: string,
-  app = appFolder(),
-): readonly { from: string; key: string }[] {
-  const ownErrorPage = join(app, ERROR_PAGE_FILE);
+/** What the app reads by key, and where each comes from. */
+export function packagedSources(files: PackagedFiles): readonly { from: string; key: string }[] {
   return [
-    { from: join(app, 'downloaded_assets'), key: 'downloaded_assets' },
-    {
-      from: existsSync(ownErrorPage) ? ownErrorPage : join(projectRoot, 'assets', ERROR_PAGE_FILE),
-      key: ERROR_PAGE_KEY,
-    },
+    { from: join(files.app, 'downloaded_assets'), key: 'downloaded_assets' },
+    { from: files.errorPage, key: files.errorPageKey },
   ];
 }
 
@@ -35,8 +25,8 @@ export function packagedSources(
 export const IOS_FOLDER = 'packaged_assets';
 
 /** Lays the packaged files under `root` at their keys, replacing what an earlier prebuild put there. */
-export function copyPackaged(projectRoot: string, root: string): void {
-  for (const { from, key } of packagedSources(projectRoot)) {
+export function copyPackaged(projectRoot: string, root: string, files: PackagedFiles): void {
+  for (const { from, key } of packagedSources(files)) {
     const source = resolve(projectRoot, from);
     if (!existsSync(source)) throw new Error(`Packaged asset missing: ${from}`);
     const target = join(root, key);
@@ -51,13 +41,14 @@ export function copyPackaged(projectRoot: string, root: string): void {
  * inside the documents keep working: Android's APK assets (opened as file:///android_asset/<key>) and a folder
  * in the iOS bundle.
  */
-const withPackagedAssets: ConfigPlugin = (config) => {
+const withPackagedAssets: ConfigPlugin<PackagedFiles> = (config, files) => {
   config = withDangerousMod(config, [
     'android',
     async (mod) => {
       copyPackaged(
         mod.modRequest.projectRoot,
         join(mod.modRequest.platformProjectRoot, 'app/src/main/assets'),
+        files,
       );
       return mod;
     },
@@ -69,6 +60,7 @@ const withPackagedAssets: ConfigPlugin = (config) => {
       copyPackaged(
         mod.modRequest.projectRoot,
         join(mod.modRequest.platformProjectRoot, projectName, IOS_FOLDER),
+        files,
       );
       return mod;
     },

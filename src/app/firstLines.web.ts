@@ -1,7 +1,7 @@
 /**
  * The page's first lines: the part of the preview that runs in the page's head, before its markup and long
  * before the app's script. The export bundles this file on its own and writes it into the page
- * (scripts/prerender.mjs). It
+ * (tools/build/prerender.ts). It
  *
  * - sets the layout direction from the browser's languages by the app's own rule, and puts the pre-rendered first
  *   screen of that direction into the page, so no frame shows the other direction's layout;

@@ -1,7 +1,7 @@
 /**
  * The first screen as markup, rendered outside the browser by the very components the browser runs: the app
  * root of this build's configuration in each layout direction, with the screens its tiles open. The export runs it in Node
- * (scripts/prerender.mjs) and writes the result into the page, which the app then hydrates
+ * (tools/build/prerender.ts) and writes the result into the page, which the app then hydrates
  * (src/app/hostBinding.web.ts). Nothing in the app imports it.
  */
 import { createElement, type ReactElement } from 'react';
@@ -17,7 +17,7 @@ import { TEXT_FACES } from '../shell/fonts';
 import { drawableGlyphs } from '../shell/iconGlyphs';
 import { firstScreenId, type PrerenderPage } from './firstLines.web';
 import { buildAppConfig } from '../model/buildAppConfig';
-import { dashboardTiles, findEntry, isDashboardButton } from '../model/pages';
+import { findEntry, firstScreenTiles, isDashboardButton } from '../model/pages';
 import { createStartupState } from './startup';
 import { preloadPages } from './pageModules';
 
@@ -90,10 +90,8 @@ function setLanguages(languages: readonly string[]): void {
 
 /** The routes that the first dashboard's tiles open, each with the places of the tiles that open it. */
 function openedRoutes(config: ReturnType<typeof buildAppConfig>): Map<string, number[]> {
-  const first = findEntry(config.pages, config.initialRoute)?.config;
   const opened = new Map<string, number[]>();
-  if (first?.type !== 'DashboardPageConfig') return opened;
-  dashboardTiles(config.pages, first).forEach((tile, index) => {
+  firstScreenTiles(config.pages, config.initialRoute).forEach((tile, index) => {
     if (!isDashboardButton(tile) || !findEntry(config.pages, tile.target.route)) return;
     const route = tile.target.route;
     opened.set(route, [...(opened.get(route) ?? []), index]);

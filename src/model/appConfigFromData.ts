@@ -174,9 +174,12 @@ function aboutPage(about: AppData['about']): AboutPageConfig {
   };
 }
 
-/** Asset key of a tile picture that lies in the folder of `owner` (a route without its slash, or an item key). */
-export function tileImageKey(owner: string, file: string): string {
-  return `downloaded_assets/${owner}/${file}`;
+/** Whose folder a tile's picture lies in: a web page's tile in the page's own, a dashboard item's in the item's. */
+export type TilePictureOwner = { readonly webPageRoute: string } | { readonly itemKey: string };
+
+/** The packaged folder of an owner's tile picture, with its closing slash. */
+export function tilePictureFolder(owner: TilePictureOwner): string {
+  return `downloaded_assets/${'webPageRoute' in owner ? owner.webPageRoute.slice(1) : owner.itemKey}/`;
 }
 
 /** A tile in the builder's two shapes: the card (a dashboard's own banner tile) and the buttons that open pages. */
@@ -216,7 +219,7 @@ function buildRegistry(data: AppData, appTheme: AppTheme, appScheme: ColorScheme
   const tileText = textStyle(data.tileTextStyle);
   const webEntries: WebPageEntry[] = data.webPages.map((page) => {
     const config = webPage(page, appTheme, appScheme);
-    const imageKey = tileImageKey(page.route.slice(1), page.tile.image);
+    const imageKey = tilePictureFolder({ webPageRoute: page.route }) + page.tile.image;
     return {
       config,
       tiles: new Map([[page.tile.key, tile(data, tileText, page.tile, imageKey, page.title, config)]]),
@@ -225,7 +228,7 @@ function buildRegistry(data: AppData, appTheme: AppTheme, appScheme: ColorScheme
   const dashboardEntries: DashboardPageEntry[] = data.dashboards.map((page) => {
     const config = dashboardPage(page, appTheme, appScheme);
     const { item } = page;
-    const imageKey = tileImageKey(item.key, item.image);
+    const imageKey = tilePictureFolder({ itemKey: item.key }) + item.image;
     const target = item.kind === 'button' ? config : undefined;
     return { config, tiles: new Map([[item.key, tile(data, tileText, item, imageKey, item.title, target)]]) };
   });

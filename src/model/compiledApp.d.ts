@@ -1,6 +1,6 @@
-// The compiled app (written by scripts/validate-config.ts into build/<key>/<version>/), as the program imports
+// The compiled app (written by tools/build/compile-app.ts into build/<key>/<version>/), as the program imports
 // it. Each bundler maps these specifiers to the compiled folder of the app it builds: metro.config.js for the web
-// and the devices, jest.config.js for the tests, scripts/prerender.mjs for the pre-render.
+// and the devices, jest.config.js for the tests, tools/build/prerender.ts for the pre-render.
 
 declare module 'app:compiled/data' {
   /** The app's `app.json`, as the build has checked it. */

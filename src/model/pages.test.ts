@@ -4,11 +4,13 @@ import {
   copyWithHtml,
   dashboardTiles,
   documentsOpenedBy,
+  firstScreenTiles,
   hasResolvedTiles,
   pageConfigEquals,
   pageConfigHash,
   pageLabel,
   resolveTile,
+  tilePictureKeys,
   type AppBarAction,
   type DashboardPageConfig,
   type PageConfig,
@@ -92,6 +94,43 @@ describe('dashboardTiles', () => {
     const { pages, trails } = fixture();
     const broken = { ...trails, links: [{ targetRoute: '/about', sourceKey: trails.route }] };
     expect(() => dashboardTiles(pages, broken)).toThrow(trails.route);
+  });
+});
+
+describe('firstScreenTiles', () => {
+  it.each([
+    [
+      'a dashboard: its tiles',
+      (f: ReturnType<typeof fixture>) => f.home.route,
+      (f: ReturnType<typeof fixture>) => dashboardTiles(f.pages, f.home),
+    ],
+    [
+      'another dashboard: its own tiles',
+      (f: ReturnType<typeof fixture>) => f.trails.route,
+      (f: ReturnType<typeof fixture>) => dashboardTiles(f.pages, f.trails),
+    ],
+    ['a web page: none', (f: ReturnType<typeof fixture>) => f.web.route, () => []],
+    ['About: none', () => '/about', () => []],
+    ['no page at all: none', () => '/nowhere', () => []],
+  ])('takes the first page that is %s', (_case, route, expected) => {
+    const f = fixture();
+    expect(firstScreenTiles(f.pages, route(f))).toEqual(expected(f));
+  });
+});
+
+describe('tilePictureKeys', () => {
+  it("lists every page's tile picture once, dashboards' and web pages' alike", () => {
+    const { pages, home, web } = fixture();
+    const keys = tilePictureKeys(pages);
+    expect(new Set(keys).size).toBe(keys.length);
+    const shown = pages.flatMap((entry) =>
+      entry.config.type === 'DashboardPageConfig'
+        ? dashboardTiles(pages, entry.config).map((t) => t.image)
+        : [],
+    );
+    expect(new Set(keys)).toEqual(new Set(shown));
+    expect(keys).toEqual(expect.arrayContaining([dashboardTiles(pages, home)[0]!.image]));
+    expect(keys.some((key) => key.includes(web.route.slice(1)))).toBe(true);
   });
 });
 

@@ -238,6 +238,24 @@ export function dashboardTiles(
   return tiles;
 }
 
+/** Every tile picture of the app's pages, each once: the pictures the bundle holds rather than the packaged pages. */
+export function tilePictureKeys(pages: readonly PageEntry[]): string[] {
+  return [...new Set(pages.flatMap((entry) => [...entry.tiles.values()].map((tile) => tile.image)))];
+}
+
+/**
+ * The tiles of the app's first screen: the initial page's when it is a dashboard, none when the app opens on
+ * another kind of page. The export asks for their pictures with the page, the pre-render draws them, and the
+ * benchmark's static page copies them.
+ */
+export function firstScreenTiles(
+  pages: readonly PageEntry[],
+  initialRoute: string,
+): readonly DashboardTile[] {
+  const first = findEntry(pages, initialRoute)?.config;
+  return first?.type === 'DashboardPageConfig' ? dashboardTiles(pages, first) : [];
+}
+
 /**
  * The packaged documents that the page at `route` opens from its tiles, in tile order, each once: what a web view
  * may be asked for next. None for a page that is not a dashboard.

@@ -2,6 +2,7 @@
  * Checks the invariants that the generated configuration promises the rest of the program: the route table,
  * the dashboards and the web pages rely on them without checking again. Each message names the broken field.
  */
+import { tilePictureFolder, type TilePictureOwner } from './appConfigFromData';
 import type { AppConfig } from './config';
 import type { DashboardTile, PageConfig, PageEntry } from './pages';
 import { isDashboardButton } from './pages';
@@ -34,9 +35,9 @@ function routeIsWellFormed(config: PageConfig): boolean {
 
 const q = (text: string) => JSON.stringify(text);
 
-/** Where a tile of this entry keeps its picture: the page's own folder, or the folder of the dashboard item. */
-function imageOwner(entry: PageEntry, key: string): string {
-  return entry.config.type === 'WebPageConfig' ? entry.config.route.slice(1) : key;
+/** Whose folder a tile of this entry keeps its picture in: the web page's, or the dashboard item's. */
+function pictureOwner(entry: PageEntry, key: string): TilePictureOwner {
+  return entry.config.type === 'WebPageConfig' ? { webPageRoute: entry.config.route } : { itemKey: key };
 }
 
 function checkTile(
@@ -48,8 +49,7 @@ function checkTile(
   assetExists: (key: string) => boolean,
   out: string[],
 ): void {
-  const owner = imageOwner(entry, key);
-  const prefix = `downloaded_assets/${owner}/`;
+  const prefix = tilePictureFolder(pictureOwner(entry, key));
   const file = tile.image.startsWith(prefix) ? tile.image.slice(prefix.length) : '';
   if (!IMAGE_FILE.test(file)) {
     out.push(`${field}.image: expected "${prefix}file_<13-digit stamp>.<extension>", got ${q(tile.image)}`);

@@ -1,6 +1,6 @@
 /**
  * What the preview's app and its frame host say to each other, and where the host lives. The app's web view
- * (`frameSession.web.ts`), the frame host (`scripts/frameHost.ts`) and the preview server all import it, so a
+ * (`frameSession.web.ts`), the frame host (`tools/preview/frameHost.ts`) and the preview server all import it, so a
  * message shape or a path has this one home. Each side takes a message only in exactly one of these shapes.
  */
 

@@ -1,5 +1,11 @@
 import { resolveDeepLink } from './deepLinks';
-import { decideNavigation, linkRule, type LinkPolicyActions, type LinkRule } from './linkPolicy';
+import {
+  decideNavigation,
+  HANDED_OVER_SCHEMES,
+  linkRule,
+  type LinkPolicyActions,
+  type LinkRule,
+} from './linkPolicy';
 import { dashboardPage, entry, webPage } from './testPages';
 
 const WEB = '/custompage_1719342303_d34383c778';
@@ -167,5 +173,35 @@ describe('linkRule names the rule that decides a URL', () => {
     ['javascript:void(0)', 'in place'],
   ])('%s: %s', (url, rule) => {
     expect(linkRule(url)).toBe(rule);
+  });
+});
+
+describe('the schemes handed to other applications', () => {
+  // One link of every kind the policy launches, and links it keeps in place.
+  const launched = [
+    'https://a.example/x',
+    'http://a.example',
+    'sms:+100',
+    'MailTo:a@b.c',
+    'market://details?id=x',
+    'tel:1',
+    'intent://scan/#Intent;end',
+  ];
+  const kept = [
+    'file:///android_asset/x.html',
+    'about:blank',
+    'data:text/html,hi',
+    'ftp://a.example',
+    'javascript:void(0)',
+  ];
+
+  it('lists the scheme of every URL the policy launches, and no other', () => {
+    const schemes = launched.flatMap((url) =>
+      decide(url).effects.map((effect) =>
+        new URL(effect.replace(/^launch /, '')).protocol.slice(0, -1).toLowerCase(),
+      ),
+    );
+    expect([...new Set(schemes)].sort()).toEqual([...HANDED_OVER_SCHEMES].sort());
+    for (const url of kept) expect(decide(url).effects).toEqual([]);
   });
 });

@@ -24,6 +24,16 @@ const HANDED_OVER: readonly (readonly [string, LinkRule])[] = [
 ];
 const INTENT = 'intent://';
 
+/**
+ * The schemes of every URL the policy hands to another application (an intent link goes as https): what the
+ * native projects declare they ask the system about, so that "can open" is answered for them.
+ */
+export const HANDED_OVER_SCHEMES: readonly string[] = [
+  'https',
+  'http',
+  ...HANDED_OVER.map(([prefix]) => prefix.replace(/:(\/\/)?$/, '')),
+];
+
 /** The rule that decides `url`: deep-link prefixes compare exactly, every other scheme lower-cased. */
 export function linkRule(url: string): LinkRule {
   if (url === '') return 'empty';
