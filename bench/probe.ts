@@ -45,7 +45,15 @@ export function installProbe({ initialTiles, dashboardTiles, limitMs }: ProbeOpt
     return undefined;
   });
 
-  const shownFrames = unnamed(() => [...document.querySelectorAll('iframe')].filter(shown));
+  // The app keeps each web page's frame in a shadow root of its own, which the document's own queries skip.
+  const frames = unnamed(() => {
+    const found = [...document.querySelectorAll('iframe')];
+    for (const element of document.querySelectorAll('*')) {
+      if (element.shadowRoot) found.push(...element.shadowRoot.querySelectorAll('iframe'));
+    }
+    return found;
+  });
+  const shownFrames = unnamed(() => frames().filter(shown));
 
   const documentShown = unnamed((path: string) =>
     shownFrames().some((frame) => {

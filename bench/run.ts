@@ -451,9 +451,7 @@ const ASTRAY_LIMIT = 3;
 /** Whether a web page's frame is on the screen, where only tile grids are meant to be. */
 async function openedElsewhere(page: Page) {
   try {
-    return await page.evaluate(() =>
-      [...document.querySelectorAll('iframe')].some((frame) => frame.checkVisibility?.() ?? false),
-    );
+    return await page.evaluate(() => window.__bench?.ready.anyDocument() ?? false);
   } catch {
     return false;
   }

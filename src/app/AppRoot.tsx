@@ -6,7 +6,7 @@ import type { AppConfig } from '../model/config';
 import { copyWithHtml, documentsOpenedBy, findEntry } from '../model/pages';
 import type { StartupState } from './startup';
 import { EventLogControl } from '../preview/EventLogControl';
-import { WebContentPage } from './webPageModule';
+import { WebContentPage } from './pageModules';
 import { fetchDocumentsAhead } from '../pages/web/warmFrameHost';
 import { registerNavigationContainer } from '../telemetry/crashReportClient';
 import { AppConfigProvider } from '../shell/AppConfigContext';

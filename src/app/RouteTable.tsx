@@ -1,10 +1,9 @@
 import type { AppConfig } from '../model/config';
 import { findEntry, type PageEntry } from '../model/pages';
-import { AboutPage } from '../pages/about/AboutPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { useAppConfig } from '../shell/AppConfigContext';
 import type { ScreenComponent } from '../shell/PageStack';
-import { WebContentPage } from './webPageModule';
+import { AboutPage, WebContentPage } from './pageModules';
 
 /** One page builder per route of the registry; no fallback and no builder for any other name. */
 export type RouteTable = ReadonlyMap<string, ScreenComponent>;

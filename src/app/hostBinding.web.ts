@@ -8,7 +8,8 @@ import { answerEarlyInput } from '../shell/earlyInput';
 import { chooseSupportedLocale } from '../shell/locale';
 import { prerenderGlobals as globals, prerenderMatches } from './prerenderedScreen.web';
 import type { RootSlot } from './startup';
-import { firstScreenCodePending } from './webPageModule';
+import { firstScreenCodePending } from './pageModules';
+import { yieldToPage } from './yieldToPage';
 
 function HydratedHost({ host }: { host: ComponentType }) {
   useEffect(answerEarlyInput, []);
@@ -45,10 +46,11 @@ export function bindHost(host: ComponentType, slot: RootSlot): void {
       },
     });
   };
-  // A first screen that is a web page is hydrated once its code is there, as the markup was rendered with it.
+  // A first screen that is a web page is hydrated once its code is there, as the markup was rendered with it;
+  // and only after the page has had a turn since the start-up, so that input made meanwhile is taken first.
   const show = () => {
-    const pending = firstScreenCodePending();
-    if (pending) void pending.then(draw);
+    const waits = [firstScreenCodePending(), yieldToPage()].filter((wait) => wait !== undefined);
+    if (waits.length > 0) void Promise.all(waits).then(draw);
     else draw();
   };
   if (slot.current()) {

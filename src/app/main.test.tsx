@@ -8,7 +8,7 @@ import { HostRoot, main } from './main';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('../ads/startAds', () => ({ startAds: jest.fn() }));
-jest.mock('./webPageModule', () => ({ loadWebPageAhead: jest.fn() }));
+jest.mock('./pageModules', () => ({ loadPagesAhead: jest.fn() }));
 jest.mock('./AppRoot', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AppRoot: ({ config }: { config: AppConfig }) => <Text>{`app root of ${config.appName}`}</Text> };

@@ -5,7 +5,7 @@ import { startAds } from '../ads/startAds';
 import { prefetchFirstScreen } from '../pages/dashboard/prefetchFirstScreen';
 import { warmFrameHost } from '../pages/web/warmFrameHost';
 import { AppRoot } from './AppRoot';
-import { loadWebPageAhead } from './webPageModule';
+import { loadPagesAhead } from './pageModules';
 import { markFirstScreenShown } from '../navigation/firstScreen';
 import { NavigationDispatcher } from '../navigation/NavigationDispatcher';
 import { logAnalyticsEvent, setUpAnalytics } from '../telemetry/analytics';
@@ -26,6 +26,7 @@ import { loadPreferences } from '../preferences/preferences';
 import { hideSplash, holdSplash } from './splash';
 import { createRootSlot, createStartup } from './startup';
 import { wireNavigation } from './wiring';
+import { yieldToPage } from './yieldToPage';
 
 // Before the toolkit's first frame, which is empty until start-up shows the app root.
 holdSplash();
@@ -53,7 +54,7 @@ export const { main } = createStartup({
     const config = withBuildEndpoints(buildAppConfig());
     prefetchFirstScreen(config);
     warmFrameHost();
-    loadWebPageAhead(config);
+    loadPagesAhead(config);
     return config;
   },
   setPrintHook,
@@ -70,4 +71,5 @@ export const { main } = createStartup({
   reportError,
   printDiagnostic,
   devLog,
+  yieldToPage,
 });

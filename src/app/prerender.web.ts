@@ -19,7 +19,7 @@ import { firstScreenId, type PrerenderPage } from './firstLines.web';
 import { buildAppConfig } from '../model/buildAppConfig';
 import { findEntry, firstScreenTiles, isDashboardButton } from '../model/pages';
 import { createStartupState } from './startup';
-import { preloadWebPage } from './webPageModule';
+import { preloadPages } from './pageModules';
 
 /** A packaged face the page declares itself: its registered name, its file and, for icons, the glyphs used. */
 export interface PageFace {
@@ -127,7 +127,7 @@ export async function renderFirstScreen(): Promise<FirstScreenMarkup> {
     reportError: async () => undefined,
   });
   // A first screen that is a web page is in the markup, as the browser draws it once the page's code is there.
-  await preloadWebPage();
+  await preloadPages();
   const opened = openedRoutes(config);
   const variants = DIRECTIONS.map(({ rtl, languages }): DirectionMarkup => {
     setLanguages(languages);

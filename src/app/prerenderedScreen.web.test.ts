@@ -78,8 +78,13 @@ describe('binding the app to the pre-rendered first screen', () => {
     BannerManager.instance.units.splice(unitsAtStart);
     const slot = createRootSlot();
     bindHost(FirstScreen, slot);
-    await act(async () => slot.show(createElement(FirstScreen)));
     const { createRoot, hydrateRoot } = jest.mocked(ReactDomClient);
+    await act(async () => slot.show(createElement(FirstScreen)));
+    // The page gets a turn between the start-up and taking the markup over: input made meanwhile comes first.
+    expect(createRoot.mock.calls.length + hydrateRoot.mock.calls.length).toBe(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect({ createRoot: createRoot.mock.calls.length, hydrateRoot: hydrateRoot.mock.calls.length }).toEqual({
       createRoot: used === 'createRoot' ? 1 : 0,
       hydrateRoot: used === 'hydrateRoot' ? 1 : 0,

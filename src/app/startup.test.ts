@@ -81,7 +81,7 @@ function harness({
     },
     devLog: (...parts) => trace.push(`log ${parts.join(' ')}`),
   };
-  return { trace, startup: createStartup(services), finishAds: () => finishAds() };
+  return { trace, services, startup: createStartup(services), finishAds: () => finishAds() };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -121,6 +121,25 @@ describe('main', () => {
     h.finishAds();
     await settled();
     expect(h.trace.slice(8)).toEqual([...shown, 'load preferences', 'firebase listener']);
+  });
+
+  it('begins only once the page has had the turn it asks for, then runs in the same order', async () => {
+    const h = harness();
+    let turn: () => void = () => {};
+    const startup = createStartup({
+      ...h.services,
+      yieldToPage: () => {
+        h.trace.push('turn');
+        return new Promise((resolve) => (turn = resolve));
+      },
+    });
+    const started = startup.main();
+    await settled();
+    expect(h.trace).toEqual(['turn']);
+    turn();
+    await started;
+    await settled();
+    expect(h.trace.slice(0, 4)).toEqual(['turn', 'bind toolkit', 'load preferences', 'build config']);
   });
 
   it.each([

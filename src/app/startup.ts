@@ -81,6 +81,8 @@ export interface StartupServices {
   reportError(error: unknown, stack: string | undefined, extras: ErrorExtras): Promise<void>;
   printDiagnostic(text: string): void;
   devLog(...parts: unknown[]): void;
+  /** A turn for the page before the start-up begins, where the platform gives one (the browser's). */
+  yieldToPage?(): Promise<void> | undefined;
 }
 
 export interface Startup {
@@ -130,6 +132,9 @@ export function createStartup(services: StartupServices): Startup {
   }
 
   async function main(): Promise<void> {
+    // Input made while the bundle was evaluated reaches the page before the start-up runs.
+    const turn = services.yieldToPage?.();
+    if (turn) await turn;
     services.bindToolkit();
     const state = createStartupState();
     void services.loadPreferences();

@@ -1,6 +1,6 @@
 /**
  * The preview on a desktop: the app drawn as a phone of a chosen size, beside the inspector. Plain rules here;
- * `EventLogControl.web.tsx` applies them to the page.
+ * `EventInspector.web.tsx` applies them to the page.
  */
 
 export interface FramePreset {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppBarAction, IconRef, PageConfig } from '../model/pages';
@@ -7,6 +7,7 @@ import { argbToCss } from '../model/theme';
 import { useDrawerControl } from './DrawerControl';
 import { endGap, sidePadding, splitActions, leadingControl, TOOLBAR_ICONS } from './frameRules';
 import { Icon } from './Icon';
+import { MenuModal } from './MenuModal';
 import { useIsRtl } from './LayoutDirectionContext';
 import type { PageNavigator } from '../model/navigator';
 import { useTheme } from './ThemeContext';
@@ -66,7 +67,7 @@ function OverflowMenu({
   return (
     <View ref={anchor} collapsable={false}>
       <ToolbarButton icon={TOOLBAR_ICONS.more} label="Show menu" color={color} onPress={open} padding={8} />
-      <Modal transparent visible={position !== undefined} onRequestClose={close} animationType="none">
+      <MenuModal transparent visible={position !== undefined} onRequestClose={close} animationType="none">
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Dismiss menu" />
         {position && (
           <View
@@ -91,7 +92,7 @@ function OverflowMenu({
             ))}
           </View>
         )}
-      </Modal>
+      </MenuModal>
     </View>
   );
 }

@@ -6,8 +6,12 @@
 
 export type PreviewChannel = 'analytics' | 'service' | 'ads' | 'links' | 'crash' | 'log';
 
-/** How many entries the log keeps; older ones are dropped and counted, so a long session stays small. */
-export const PREVIEW_LOG_LIMIT = 500;
+/**
+ * How many entries the log keeps; older ones are dropped and counted, so a long session stays small. A page
+ * opened and closed again adds about six (its navigations, their interstitial decisions, the banner's refresh
+ * and its impression), so the log is full after a few dozen pages, and from then on its memory stays the same.
+ */
+export const PREVIEW_LOG_LIMIT = 200;
 
 export interface PreviewEntry {
   readonly seq: number;

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession, frameHost, knownFrameHost, type FrameHost } from './frameSession.web';
+import { frameHost, knownFrameHost, type FrameHost } from './frameHostLookup.web';
+import { FrameSession } from './frameSession.web';
 import { claimSpareHost, FRAME_SANDBOX, FRAME_TITLE, frameRoot, releaseWebView } from './spareHost.web';
 import type { WebViewHostProps } from './types';
 
@@ -44,14 +45,15 @@ function FrameView(props: WebViewHostProps & { host: FrameHost }) {
   // The frame lives in a shadow root of its own (see `frameRoot`), so it is placed by hand, once per web view.
   useLayoutEffect(() => {
     const root = frameRoot(holder.current as unknown as HTMLElement);
-    // A host loaded ahead while no page was open saves loading one now; without it the frame loads its own,
-    // with the first document named in its address.
+    // A host loaded ahead while no page was open saves loading one now (one still loading takes the document once
+    // it has, through the load listener below); without it the frame loads its own, with the first document
+    // named in its address.
     const claimed = claimSpareHost(host);
     let frame: HTMLIFrameElement;
     if (claimed?.place(root)) {
       frame = claimed.frame;
       session.attachFrame(frame);
-      session.onHostLoad();
+      if (claimed.loaded) session.onHostLoad();
       session.startIn(initialAsset);
     } else {
       frame = document.createElement('iframe');

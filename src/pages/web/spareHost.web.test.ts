@@ -68,8 +68,15 @@ describe('the spare frame host', () => {
     expect(window.length).toBe(0);
   });
 
+  it.each([true, false])('is handed over loaded or still loading (loaded: %s), and says which', (loaded) => {
+    const frame = prepared(loaded)!;
+    const claimed = claimSpareHost(HOST)!;
+    expect(claimed.frame).toBe(frame);
+    expect(claimed.loaded).toBe(loaded);
+    expect(claimed.place(slotRoot())).toBe(true);
+  });
+
   it.each<[string, () => void, { origin: string; path: string }]>([
-    ['one that has not loaded yet', () => void prepared(false), HOST],
     ['one of another host version', () => void prepared(), { ...HOST, path: '/__frame-host.html?v=ffff' }],
     ['one of another origin', () => void prepared(), { ...HOST, origin: 'http://127.0.0.1:9002' }],
   ])('is not handed over, and goes: %s', (_name, prepare, host) => {
@@ -156,6 +163,14 @@ describe('documents fetched ahead', () => {
         HOST.origin,
       ],
     ]);
+  });
+
+  it("are not asked of a spare that a web view took before it had loaded: its loads are the web view's", () => {
+    fetchDocumentsAhead(['downloaded_assets/a/index.html']);
+    const { frame, sent } = listening(false);
+    claimSpareHost(HOST)!.place(slotRoot());
+    frame.dispatchEvent(new Event('load'));
+    expect(sent).toEqual([]);
   });
 
   it('named while a spare waits are asked of it then, and the same ones are not asked again', () => {

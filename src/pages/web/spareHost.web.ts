@@ -1,6 +1,6 @@
 import { packagedAssets } from './assets';
 import { MAX_AHEAD, type PrefetchMessage } from './frameProtocol';
-import type { FrameHost } from './frameSession.web';
+import type { FrameHost } from './frameHostLookup.web';
 
 /** Its own origin keeps the page away from the app; the sandbox keeps it from the tab and new windows. */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
@@ -23,6 +23,8 @@ interface Spare {
   readonly parking: HTMLElement;
   readonly host: FrameHost;
   loaded: boolean;
+  /** Taken by a web view: its documents are the web view's to ask for from then on. */
+  claimed: boolean;
 }
 
 let spare: Spare | undefined;
@@ -81,12 +83,12 @@ export function prepareSpareHost(host: FrameHost): void {
     frame.title = SPARE_TITLE;
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.src = `${host.origin}${host.path}`;
-    const entry: Spare = { frame, parking, host, loaded: false };
+    const entry: Spare = { frame, parking, host, loaded: false, claimed: false };
     frame.addEventListener(
       'load',
       () => {
         entry.loaded = true;
-        sendAhead(entry);
+        if (!entry.claimed) sendAhead(entry);
       },
       { once: true },
     );
@@ -107,13 +109,16 @@ export function prepareSpareHost(host: FrameHost): void {
 /** A spare host handed to a web view, still parked until `place` moves it into the web view. */
 export interface ClaimedHost {
   readonly frame: HTMLIFrameElement;
+  /** Whether its document has loaded; one still loading goes on loading where it is placed. */
+  readonly loaded: boolean;
   /** Moves the frame into `slot` without reloading it; false (and the frame gone) if the browser cannot. */
   place(slot: ShadowRoot): boolean;
 }
 
 /**
- * A web view opens: the spare host if one for `host` has loaded, else nothing and the web view loads its own.
- * Any other spare goes, since a page is about to be shown.
+ * A web view opens: the spare host if there is one for `host`, loaded or still loading (it is further along than
+ * a frame loaded now would be), else nothing and the web view loads its own. Any other spare goes, since a page
+ * is about to be shown.
  */
 export function claimSpareHost(host: FrameHost): ClaimedHost | undefined {
   webViews++;
@@ -122,12 +127,14 @@ export function claimSpareHost(host: FrameHost): ClaimedHost | undefined {
   scheduled?.();
   scheduled = undefined;
   if (!ready) return undefined;
-  if (!ready.loaded || ready.host.origin !== host.origin || ready.host.path !== host.path) {
+  if (ready.host.origin !== host.origin || ready.host.path !== host.path) {
     ready.parking.remove();
     return undefined;
   }
+  ready.claimed = true;
   return {
     frame: ready.frame,
+    loaded: ready.loaded,
     place(slot) {
       try {
         (slot as ShadowRoot & { moveBefore(node: Node, child: Node | null): void }).moveBefore(

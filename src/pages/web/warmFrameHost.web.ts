@@ -1,4 +1,4 @@
-import { frameHost } from './frameSession.web';
+import { frameHost } from './frameHostLookup.web';
 import { prepareSpareHost } from './spareHost.web';
 
 export { fetchDocumentsAhead } from './spareHost.web';
