@@ -12,6 +12,11 @@ import { prerenderMatches } from './prerenderedScreen.web';
 import { createRootSlot } from './startup';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// The page's turn is held by the test, so that what happens before and after it does not depend on the clock.
+const turn = { release: () => {} };
+jest.mock('./yieldToPage', () => ({
+  yieldToPage: () => new Promise<void>((resolve) => (turn.release = resolve)),
+}));
 jest.mock('react-dom/client', () => {
   const actual = jest.requireActual('react-dom/client');
   return { createRoot: jest.fn(actual.createRoot), hydrateRoot: jest.fn(actual.hydrateRoot) };
@@ -82,9 +87,7 @@ describe('binding the app to the pre-rendered first screen', () => {
     await act(async () => slot.show(createElement(FirstScreen)));
     // The page gets a turn between the start-up and taking the markup over: input made meanwhile comes first.
     expect(createRoot.mock.calls.length + hydrateRoot.mock.calls.length).toBe(0);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+    await act(async () => turn.release());
     expect({ createRoot: createRoot.mock.calls.length, hydrateRoot: hydrateRoot.mock.calls.length }).toEqual({
       createRoot: used === 'createRoot' ? 1 : 0,
       hydrateRoot: used === 'hydrateRoot' ? 1 : 0,
