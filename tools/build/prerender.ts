@@ -166,8 +166,8 @@ export async function firstLinesScript(): Promise<string> {
   return result.outputFiles![0]!.text.trim().replace(/<\/script/gi, '<\\/script');
 }
 
-/** Files under `dir`, with their paths relative to it. */
-function filesUnder(dir: string, prefix = ''): string[] {
+/** Files under `dir`, with their paths relative to it (joined by `/`). */
+export function filesUnder(dir: string, prefix = ''): string[] {
   return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
     const path = prefix ? `${prefix}/${entry.name}` : entry.name;
     return entry.isDirectory() ? filesUnder(dir, path) : [path];

@@ -4,10 +4,11 @@
 // host), so what is served afterwards is what a full export of the same files serves.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync, renameSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { BUILD_ROOT, prepareTarget, ROOT } from '../app-folder/appBuild.cjs';
+import { filesUnder } from '../build/prerender';
 import type { BundlerReply, BundlerRequest } from './liveBundler';
 
 /** The part of Metro's module graph the serializer changes. */
@@ -99,13 +100,6 @@ export class MinifyMemo {
   get size(): number {
     return this.results.size;
   }
-}
-
-/** Files under `dir`, relative to it. */
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
 }
 
 /**
