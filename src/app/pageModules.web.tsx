@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { AppConfig } from '../model/config';
 import { loadUriParser } from '../links/launchExternal';
 import { findEntry, type AboutPageConfig, type WebPageConfig } from '../model/pages';
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { afterFirstScreen, afterShownContent } from '../navigation/firstScreen';
 import { devLog } from '../telemetry/devLog';
 
 type LaterPages = typeof import('./laterPages');
@@ -35,8 +35,11 @@ function load(): Promise<LaterPages | undefined> {
 export function loadPagesAhead(config: AppConfig): void {
   const first = findEntry(config.pages, config.initialRoute)?.config.type;
   if (first === 'WebPageConfig' || first === 'AboutPageConfig') firstScreenLoad = load();
-  // With them the parser that a web page asks for when it shows, whose loading would fall on the first open.
-  else afterFirstScreen(() => void load().then((pages) => pages && loadUriParser().catch(() => undefined)));
+  else {
+    afterFirstScreen(() => void load());
+    // The parser that a web page asks for when it shows, whose loading would fall on the first open.
+    afterShownContent(() => void load().then((pages) => pages && loadUriParser().catch(() => undefined)));
+  }
 }
 
 /**

@@ -45,7 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it("a phone's first screen is drawn without the inspector, which comes once that screen is up and has settled", async () => {
+it("a phone's first screen is drawn without the inspector, which comes once that screen is up, its content in and the page quiet", async () => {
   windowOf(412, false);
   const modules = load();
   const { act, createElement, createRoot, EventLogControl, markFirstScreenShown } = modules;
@@ -58,6 +58,9 @@ it("a phone's first screen is drawn without the inspector, which comes once that
   await settle(modules);
   expect(control()).toBeNull();
 
+  await act(async () => jest.advanceTimersByTime(1000));
+  await settle(modules);
+  expect(control()).toBeNull();
   await act(async () => jest.advanceTimersByTime(1000));
   await settle(modules);
   expect(control()).not.toBeNull();

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { afterShownContent } from '../navigation/firstScreen';
 import { devLog } from '../telemetry/devLog';
 import { showsAsDesktop } from './deviceFrame';
 
@@ -41,7 +41,7 @@ export function EventLogControl(): ReactElement | null {
         if (mounted && arrived) setModule(arrived);
       });
     if (desktop()) show();
-    else afterFirstScreen(show);
+    else afterShownContent(show);
     return () => {
       mounted = false;
     };

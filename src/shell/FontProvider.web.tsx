@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { afterShownContent } from '../navigation/firstScreen';
 import { FONT_FILES } from './fontFiles';
 
 /**
@@ -10,7 +10,7 @@ import { FONT_FILES } from './fontFiles';
  */
 export function FontProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
-    afterFirstScreen(() => {
+    afterShownContent(() => {
       import('expo-font').then(({ loadAsync }) => loadAsync(FONT_FILES)).catch(() => undefined);
     });
   }, []);

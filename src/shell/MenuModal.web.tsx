@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import type { ModalProps } from 'react-native';
 
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { afterShownContent } from '../navigation/firstScreen';
 
 // The toolkit's modal is a few kilobytes that no first screen draws: a menu is closed until it is opened. It is
 // loaded once the first screen is up, or with the first menu opened before that.
@@ -14,7 +14,7 @@ export function MenuModal(props: ModalProps): ReactElement | null {
   useEffect(() => {
     if (preloading) return;
     preloading = true;
-    afterFirstScreen(() => void loadModal().catch(() => undefined));
+    afterShownContent(() => void loadModal().catch(() => undefined));
   }, []);
   if (props.visible === false) return null;
   return (

@@ -13,7 +13,7 @@ import { NATIVE_SDK_STARTED_BY_APP } from './nativeCrashStart';
 import { setPrintHook } from './printHook';
 import { setErrorReporter } from './reportError';
 import { bundledSentry, loadSentry, type SentrySdk } from './sentrySdk';
-import { afterFirstScreen } from '../navigation/firstScreen';
+import { afterShownContent } from '../navigation/firstScreen';
 
 export type CrashReportOptions = Sentry.ReactNativeOptions;
 type CrashEvent = Sentry.ErrorEvent;
@@ -116,7 +116,7 @@ export async function initCrashReportClient(
     startSdk(sdk, options);
   } else {
     const release = holdUncaughtErrors();
-    afterFirstScreen(() => {
+    afterShownContent(() => {
       loadSentry().then(
         (sentry) => {
           release();

@@ -58,12 +58,16 @@ it('in the preview the app runs before the SDK has loaded, and nothing handed ov
   expect(clientsAtRun).toEqual([undefined]);
   expect(sent).toEqual([]);
 
-  // The preview loads the SDK once the first screen is up and the page is idle.
+  // The preview loads the SDK once the first screen is up, its content in and the page quiet.
   jest.advanceTimersByTime(5000);
   expect(sent).toEqual([]);
   markFirstScreenShown();
-  jest.advanceTimersByTime(1000);
+  // Its settling, and a quiet moment after the content shown (none here) is in.
+  await jest.advanceTimersByTimeAsync(2000);
   jest.useRealTimers();
+  // The SDK's chunk loads in turns of its own.
+  for (let turn = 0; turn < 100 && !Sentry.getClient(); turn++)
+    await new Promise((resolve) => setTimeout(resolve, 0));
   await Promise.all([early, late]);
   await Sentry.getClient()?.flush(1000);
 

@@ -1,6 +1,9 @@
+import { holdWhileLoading } from '../../navigation/contentLoaded';
 import { hostMessage } from './frameProtocol';
 import { FrameSession, LOAD_TIMEOUT_MS, PULL_SPACING_MS } from './frameSession.web';
 import type { WebViewHostProps } from './types';
+
+jest.mock('../../navigation/contentLoaded', () => ({ holdWhileLoading: jest.fn() }));
 
 const ORIGIN = 'http://127.0.0.1:9001';
 const KEY = 'downloaded_assets/custompage_1_a/index.html';
@@ -214,5 +217,32 @@ describe('FrameSession', () => {
       calls: [`finished ${DOC}`],
       shown: DOC,
     });
+  });
+
+  it.each<[string, (t: ReturnType<typeof session>) => void]>([
+    ['has loaded', (t) => t.send({ type: 'loaded', id: 2, url: `${ORIGIN}/next.html` })],
+    [
+      'has failed',
+      (t) => t.send({ type: 'failed', id: 2, url: DOC, code: -6, message: 'net::ERR_FILE_NOT_FOUND' }),
+    ],
+    ['has timed out', () => jest.advanceTimersByTime(LOAD_TIMEOUT_MS)],
+    ['is closed with its page', (t) => t.s.attachFrame(null)],
+  ])('holds the app back from the network from a load on until its last document %s', (_name, end) => {
+    jest.useFakeTimers();
+    const releases: jest.Mock[] = [];
+    jest.mocked(holdWhileLoading).mockImplementation(() => {
+      const release = jest.fn();
+      releases.push(release);
+      return release;
+    });
+    const t = session();
+    // A link followed before the first document loaded: one load goes on, one hold.
+    t.send({ type: 'request', id: 1, url: 'next.html', replace: false, kind: 'link' });
+    expect(releases).toHaveLength(1);
+    expect(releases[0]).not.toHaveBeenCalled();
+    end(t);
+    expect(releases[0]).toHaveBeenCalledTimes(1);
+    t.s.controller.reload();
+    expect(releases).toHaveLength(2);
   });
 });

@@ -1,3 +1,4 @@
+import { holdWhileLoading } from '../../navigation/contentLoaded';
 import { devLog } from '../../telemetry/devLog';
 import { packagedAssets } from './assets';
 import {
@@ -55,6 +56,8 @@ export class FrameSession {
   private events: WebViewHostProps | undefined;
   /** Documents in a row that got away from the host's catch; each is put back, a few times at most. */
   private escapes = 0;
+  /** While a document loads, the app's own downloads that can wait leave it the network. */
+  private loadingHold: (() => void) | undefined;
 
   readonly controller: WebViewController = {
     reload: () => {
@@ -111,6 +114,7 @@ export class FrameSession {
     if (frame === null) {
       window.removeEventListener('message', this.onMessage);
       this.clearWatch();
+      this.endLoading();
     }
     this.frame = frame;
   };
@@ -194,9 +198,15 @@ export class FrameSession {
     this.show(current);
   }
 
+  private endLoading(): void {
+    this.loadingHold?.();
+    this.loadingHold = undefined;
+  }
+
   private loaded(url: string): void {
     this.escapes = 0;
     this.clearWatch();
+    this.endLoading();
     // A posted form is the one navigation that loads without us.
     if (url !== this.history.current()) this.history.navigated(url);
     this.frame?.setAttribute('data-url', url);
@@ -206,6 +216,7 @@ export class FrameSession {
 
   private failed(url: string, code: number, message: string): void {
     this.clearWatch();
+    this.endLoading();
     this.frame?.setAttribute('data-url', url);
     this.events?.onLoadError({ url, code, message });
   }
@@ -213,6 +224,7 @@ export class FrameSession {
   /** Fails the load `id` unless the host reports it in time. */
   private watch(id: number, url: string | undefined): void {
     this.clearWatch();
+    this.loadingHold ??= holdWhileLoading();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (id === this.loadId) this.failed(url ?? '', -8, 'net::ERR_TIMED_OUT');
