@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerConfig, DrawerItem } from '../model/pages';
 import { argbToCss, drawerTheme, type AppTheme } from '../model/theme';
 import { DrawerControlProvider } from './DrawerControl';
-import { closedShift, drawerWidth, wholeDragOpens } from './drawerRules';
+import { DrawerLayers, FadingBackground } from './drawerMotion';
+import { drawerWidth, wholeDragOpens } from './drawerRules';
 import { takeEarlyDrag } from './earlyInput';
 import { ABOUT_ICON, ABOUT_ROUTE } from './frameRules';
 import { Icon } from './Icon';
@@ -14,25 +15,7 @@ import { openPageFromDrawer } from '../navigation/NavigationDispatcher';
 import type { PageNavigator } from '../model/navigator';
 import { ThemeProvider, useTheme } from './ThemeContext';
 import { nativeTextStyle } from './themeStyles';
-import { FAST_OUT_SLOW_IN, useDrawerGesture } from './useDrawerGesture';
-
-/** A colour that animates to each new value over 250 ms with the fast-out, slow-in curve. */
-function useAnimatedColor(color: string) {
-  const [change, setChange] = useState({ from: color, to: color });
-  const [progress] = useState(() => new Animated.Value(1));
-  if (change.to !== color) setChange({ from: change.to, to: color });
-  useEffect(() => {
-    if (change.from === change.to) return;
-    progress.setValue(0);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: 250,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
-    }).start();
-  }, [change, progress]);
-  return progress.interpolate({ inputRange: [0, 1], outputRange: [change.from, change.to] });
-}
+import { useDrawerGesture } from './useDrawerGesture';
 
 /** The drawer's list position is shared by the drawers of every page, so it outlives each drawer. */
 function rememberOffset(drawer: DrawerConfig, offset: number): void {
@@ -95,7 +78,6 @@ export function NavigationDrawer({ drawer, navigator, close }: NavigationDrawerP
   const surrounding = useTheme();
   const theme = useMemo(() => drawerTheme(surrounding), [surrounding]);
   const insets = useSafeAreaInsets();
-  const headerColor = useAnimatedColor(argbToCss(theme.primaryColor));
   const iconColor = argbToCss(theme.iconTheme.color);
   const [initialOffset] = useState(() => ({ x: 0, y: drawer.scrollController.offset }));
 
@@ -124,15 +106,13 @@ export function NavigationDrawer({ drawer, navigator, close }: NavigationDrawerP
         style={[styles.drawer, { backgroundColor: argbToCss(theme.canvasColor) }]}
         accessibilityLabel="Navigation drawer"
       >
-        <Animated.View
-          style={[
-            styles.header,
-            { height: insets.top + 161, paddingTop: insets.top + 16, backgroundColor: headerColor },
-          ]}
+        <FadingBackground
+          color={argbToCss(theme.primaryColor)}
+          style={[styles.header, { height: insets.top + 161, paddingTop: insets.top + 16 }]}
         >
           <Text style={nativeTextStyle(theme.primaryTextTheme.titleLarge)}>{drawer.headerTitle}</Text>
           <Text style={nativeTextStyle(theme.primaryTextTheme.bodyMedium)}>{drawer.headerSubtitle}</Text>
-        </Animated.View>
+        </FadingBackground>
         <ScrollView
           style={styles.list}
           contentOffset={initialOffset}
@@ -180,8 +160,7 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
   const rtl = useIsRtl();
   const window = useWindowDimensions();
   const width = drawerWidth(window.width);
-  const { progress, mounted, control, panHandlers } = useDrawerGesture(width, rtl);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [closedShift(width, rtl), 0] });
+  const { motion, mounted, control, panHandlers } = useDrawerGesture(width, rtl);
   // An edge swipe made on the page before the app could follow it opens the drawer once it can.
   useEffect(
     () =>
@@ -198,18 +177,15 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
       <View style={styles.host} {...panHandlers}>
         {children}
         {mounted && (
-          <>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-              <Pressable
-                style={StyleSheet.absoluteFill}
-                onPress={control.close}
-                accessibilityLabel="Close navigation menu"
-              />
-            </Animated.View>
-            <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
-              <NavigationDrawer drawer={drawer} navigator={navigator} close={control.close} />
-            </Animated.View>
-          </>
+          <DrawerLayers
+            motion={motion}
+            width={width}
+            rtl={rtl}
+            closeLabel="Close navigation menu"
+            onClose={control.close}
+          >
+            <NavigationDrawer drawer={drawer} navigator={navigator} close={control.close} />
+          </DrawerLayers>
         )}
       </View>
     </DrawerControlProvider>
@@ -218,8 +194,6 @@ export function DrawerHost({ drawer, navigator, children }: DrawerHostProps) {
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { position: 'absolute', start: 0, top: 0, bottom: 0, elevation: 16 },
   drawer: { flex: 1 },
   header: {
     marginBottom: 8,

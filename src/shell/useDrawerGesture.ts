@@ -1,19 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, type GestureResponderHandlers } from 'react-native';
+import { PanResponder, type GestureResponderHandlers } from 'react-native';
 
 import { useLatestCallback } from '../hooks/useLatestCallback';
 import { BackHandler } from './backHandler';
 import type { DrawerControl } from './DrawerControl';
 import { appFrame } from './appFrame';
+import { useDrawerMotion, type DrawerMotion } from './drawerMotion';
 import { claimsDrag, dragProgress, inAppPoints, opensOnRelease } from './drawerRules';
 import { keepEdgeDragsFromSelecting } from './edgeSelection';
 
-export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 const SETTLE_MS = 246;
 
 export interface DrawerGesture {
-  /** 0 closed, 1 open. */
-  readonly progress: Animated.Value;
+  /** Where the drawer stands, 0 closed and 1 open. */
+  readonly motion: DrawerMotion;
   /** Whether the drawer is drawn at all (open, opening, closing or dragged). */
   readonly mounted: boolean;
   readonly control: DrawerControl;
@@ -27,21 +27,16 @@ export interface DrawerGesture {
  * gesture libraries have no swipe.
  */
 export function useDrawerGesture(width: number, rtl: boolean): DrawerGesture {
-  const [progress] = useState(() => new Animated.Value(0));
+  const motion = useDrawerMotion();
   const [mounted, setMounted] = useState(false);
   // Where the drawer is headed; read only by the handlers, so it needs no render of its own.
-  const motion = useRef({ open: false, dragStart: 0 });
+  const heading = useRef({ open: false, dragStart: 0 });
 
   const settle = useLatestCallback((open: boolean) => {
-    motion.current.open = open;
+    heading.current.open = open;
     if (open) setMounted(true);
-    Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SETTLE_MS,
-      easing: FAST_OUT_SLOW_IN,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !motion.current.open) setMounted(false);
+    motion.moveTo(open ? 1 : 0, SETTLE_MS, (finished) => {
+      if (finished && !heading.current.open) setMounted(false);
     });
   });
 
@@ -51,7 +46,7 @@ export function useDrawerGesture(width: number, rtl: boolean): DrawerGesture {
   );
 
   const onBackPress = useLatestCallback(() => {
-    if (!motion.current.open) return false;
+    if (!heading.current.open) return false;
     settle(false);
     return true;
   });
@@ -69,22 +64,20 @@ export function useDrawerGesture(width: number, rtl: boolean): DrawerGesture {
   const claims = useLatestCallback((pageX: number, dx: number, dy: number) => {
     const frame = appFrame();
     const move = inAppPoints(frame, pageX, dx, dy);
-    return claimsDrag({ open: motion.current.open, ...move, windowWidth: frame.width, rtl });
+    return claimsDrag({ open: heading.current.open, ...move, windowWidth: frame.width, rtl });
   });
   const grant = useLatestCallback(() => {
-    progress.stopAnimation((value) => {
-      motion.current.dragStart = value;
-    });
+    heading.current.dragStart = motion.stop();
     setMounted(true);
   });
   const move = useLatestCallback((dx: number) => {
     const { scale } = appFrame();
-    progress.setValue(dragProgress(motion.current.dragStart, scale > 0 ? dx / scale : dx, width, rtl));
+    motion.set(dragProgress(heading.current.dragStart, scale > 0 ? dx / scale : dx, width, rtl));
   });
   const release = useLatestCallback((vx: number) => {
-    progress.stopAnimation((value) => settle(opensOnRelease(value, vx, rtl)));
+    settle(opensOnRelease(motion.stop(), vx, rtl));
   });
-  const terminate = useLatestCallback(() => settle(motion.current.open));
+  const terminate = useLatestCallback(() => settle(heading.current.open));
 
   const panHandlers = useMemo(
     () =>
@@ -99,5 +92,5 @@ export function useDrawerGesture(width: number, rtl: boolean): DrawerGesture {
     [claims, grant, move, release, terminate],
   );
 
-  return { progress, mounted, control, panHandlers };
+  return { motion, mounted, control, panHandlers };
 }
