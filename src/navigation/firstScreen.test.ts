@@ -21,7 +21,7 @@ const held = () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-it('holds work back until the first screen is up and has settled, running each task once', async () => {
+it('holds work back until the first screen is up, then runs each task once', async () => {
   const { afterFirstScreen, markFirstScreenShown } = start();
   const ran: string[] = [];
   afterFirstScreen(() => ran.push('early'));
@@ -30,10 +30,6 @@ it('holds work back until the first screen is up and has settled, running each t
   expect(ran).toEqual([]);
   markFirstScreenShown();
   markFirstScreenShown();
-  jest.advanceTimersByTime(999);
-  await flush();
-  expect(ran).toEqual([]);
-  jest.advanceTimersByTime(1);
   await flush();
   afterFirstScreen(() => ran.push('late'));
   await flush();
@@ -51,9 +47,13 @@ it('holds what can wait longer until the content shown is in, then a quiet momen
   afterShownContent(() => ran.push('fonts'));
   afterFirstScreen(() => ran.push('pages'));
   markFirstScreenShown();
-  jest.advanceTimersByTime(1000);
   await flush();
   expect(ran).toEqual(['pages']);
+  jest.advanceTimersByTime(999);
+  await flush();
+  expect(whenContentLoaded).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  await flush();
   expect(whenContentLoaded).toHaveBeenCalledTimes(1);
 
   firstPictures.end();

@@ -5,8 +5,8 @@ import { whenContentLoaded } from './contentLoaded';
  * compete with the first screen for the CPU.
  */
 let shown = false;
-let settle!: () => void;
-const settled = new Promise<void>((resolve) => (settle = resolve));
+let show!: () => void;
+const shownNow = new Promise<void>((resolve) => (show = resolve));
 
 /** Long enough for the first screen's pictures to be decoded and drawn after its elements are in place. */
 const SETTLE_MS = 1000;
@@ -14,7 +14,7 @@ const SETTLE_MS = 1000;
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  setTimeout(settle, SETTLE_MS);
+  show();
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -25,7 +25,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * meanwhile), and again after a quiet moment, in which a user who has just seen a screen complete tends to tap
  * on: over a slow network what the user opened shares the connection with whatever else the app fetches.
  */
-const quiet = settled
+const quiet = shownNow
+  .then(() => sleep(SETTLE_MS))
   .then(whenContentLoaded)
   .then(() => sleep(SETTLE_MS))
   .then(whenContentLoaded);
@@ -39,11 +40,11 @@ function whenIdle(task: () => void): void {
 }
 
 /**
- * Runs `task` once the first screen is up and has settled, in a quiet moment of the page: for what a tap made
- * soon after would wait for (the code of the pages the first screen opens).
+ * Runs `task` once the first screen is up, in the next quiet moment of the page: for what a tap made soon after
+ * would wait for (the code of the pages the first screen opens).
  */
 export function afterFirstScreen(task: () => void): void {
-  void settled.then(() => whenIdle(task));
+  void shownNow.then(() => whenIdle(task));
 }
 
 /** Runs `task` once the first screen is up, the content shown is in and the page has been quiet for a while. */
