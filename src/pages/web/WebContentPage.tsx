@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { copyWithHtml, type WebPageConfig } from '../../model/pages';
 import { launchExternal, loadUriParser } from '../../links/launchExternal';
-import { whenContentLoaded } from '../../navigation/contentLoaded';
+import { afterShownContent } from '../../navigation/firstScreen';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { openPage } from '../../navigation/NavigationDispatcher';
 import type { PageNavigator } from '../../model/navigator';
@@ -51,10 +51,10 @@ function pushFile(target: Extract<DeepLinkTarget, { kind: 'file' }>, navigator: 
 export function WebContentPage({ page }: { page: WebPageConfig }) {
   const { pages } = useAppConfig();
   const navigator = usePageNavigator();
-  // Its documents' links may leave the app: their parser is loaded before the first tap on one needs it (a
-  // failed load is tried again by the launch), once the document is in rather than while the page opens.
+  // Its documents' links may leave the app: their parser is loaded before a tap on one is likely (a failed load
+  // is tried again by the launch), in a quiet moment rather than while the page opens and its document is drawn.
   useEffect(() => {
-    void whenContentLoaded().then(() => loadUriParser().catch(() => undefined));
+    afterShownContent(() => void loadUriParser().catch(() => undefined));
   }, []);
   const state = useRef<WebPageState>({
     controller: undefined,
