@@ -38,22 +38,25 @@ describe('the drawer in the browser', () => {
   it.each([
     ['left to right', false, -WIDTH],
     ['right to left', true, WIDTH],
-  ])('is drawn closed from the first frame, and slides open on the curve (%s)', async (_name, rtl, closed) => {
-    await renderInDocument(<Layers rtl={rtl} />);
-    expect(drawn()).toEqual({ opacity: 0, shift: closed });
+  ])(
+    'is drawn closed from the first frame, and slides open on the curve (%s)',
+    async (_name, rtl, closed) => {
+      await renderInDocument(<Layers rtl={rtl} />);
+      expect(drawn()).toEqual({ opacity: 0, shift: closed });
 
-    const ends: boolean[] = [];
-    act(() => motion.moveTo(1, 240, (finished) => ends.push(finished)));
-    act(() => jest.advanceTimersByTime(120));
-    const midway = drawn();
-    // Fast out: past half way at half the time.
-    expect(midway.opacity).toBeGreaterThan(0.5);
-    expect(midway.opacity).toBeLessThan(1);
-    expect(midway.shift).toBeCloseTo(closed * (1 - midway.opacity), 6);
-    act(() => jest.advanceTimersByTime(200));
-    expect(drawn()).toEqual({ opacity: 1, shift: 0 });
-    expect(ends).toEqual([true]);
-  });
+      const ends: boolean[] = [];
+      act(() => motion.moveTo(1, 240, (finished) => ends.push(finished)));
+      act(() => jest.advanceTimersByTime(120));
+      const midway = drawn();
+      // Fast out: past half way at half the time.
+      expect(midway.opacity).toBeGreaterThan(0.5);
+      expect(midway.opacity).toBeLessThan(1);
+      expect(midway.shift).toBeCloseTo(closed * (1 - midway.opacity), 6);
+      act(() => jest.advanceTimersByTime(200));
+      expect(drawn()).toEqual({ opacity: 1, shift: 0 });
+      expect(ends).toEqual([true]);
+    },
+  );
 
   it('a drag stops a move where it stands, telling the move it did not finish', async () => {
     await renderInDocument(<Layers rtl={false} />);
