@@ -6,7 +6,7 @@ const CONTENT_WAIT_LIMIT_MS = 20_000;
 
 const loading = (image: HTMLImageElement): boolean => !image.complete && image.loading !== 'lazy';
 
-/** Loads the app's own pictures cannot see, each until its release: a web view's document and what it loads. */
+/** Loads of shown content that are no picture of the page (a web view's document and what it loads), each held until released. */
 let holds = 0;
 const released = new Set<() => void>();
 
