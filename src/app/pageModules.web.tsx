@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
+import { laterChunk } from '../hooks/laterChunk';
 import type { AppConfig } from '../model/config';
 import { loadUriParser } from '../links/launchExternal';
 import { findEntry, type AboutPageConfig, type WebPageConfig } from '../model/pages';
@@ -13,23 +14,14 @@ type LaterPages = typeof import('./laterPages');
  * link policy and deep links, and the About page) are a chunk of their own: it loads while the app is idle after
  * the first screen, or when one of them is opened before that.
  */
-let loaded: LaterPages | undefined;
-let attempt: Promise<LaterPages | undefined> | undefined;
+const pageCode = laterChunk<LaterPages>(
+  () => import('./laterPages'),
+  // The page stays empty; the next page opened asks for the chunk again.
+  (error) => devLog(`Page code not loaded: ${String(error)}`),
+);
+const load = pageCode.load;
 /** The load started at once because the first screen is one of these pages. */
 let firstScreenLoad: Promise<LaterPages | undefined> | undefined;
-
-function load(): Promise<LaterPages | undefined> {
-  attempt ??= import('./laterPages').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // The page stays empty; the next page opened asks for the chunk again.
-      attempt = undefined;
-      devLog(`Page code not loaded: ${String(error)}`);
-      return undefined;
-    },
-  );
-  return attempt;
-}
 
 /** Loads the pages' code ahead: at once when the first screen is one of them, else once the app is idle. */
 export function loadPagesAhead(config: AppConfig): void {
@@ -47,7 +39,7 @@ export function loadPagesAhead(config: AppConfig): void {
  * pre-rendered markup holds the page drawn, which a first render without its code would not match.
  */
 export function firstScreenCodePending(): Promise<unknown> | undefined {
-  return loaded ? undefined : firstScreenLoad;
+  return pageCode.loaded() ? undefined : firstScreenLoad;
 }
 
 /** The pages' code, loaded; for a render that cannot wait (the export's pre-render). */
@@ -59,20 +51,7 @@ export function preloadPages(): Promise<void> {
  * The pages' code once it is there. Not a suspending component: React holds content that a boundary waited for
  * back for a while after its fallback, which a page opened before the chunk arrived would pay for.
  */
-function useLaterPages(): LaterPages | undefined {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    if (module) return;
-    let mounted = true;
-    void load().then((arrived) => {
-      if (mounted && arrived) setModule(arrived);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [module]);
-  return module;
-}
+const useLaterPages = () => pageCode.useModule();
 
 /** The web-content page, drawn as soon as its code is there. */
 export function WebContentPage({ page }: { page: WebPageConfig }): ReactElement | null {

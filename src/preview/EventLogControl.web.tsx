@@ -1,26 +1,17 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
+import { laterChunk } from '../hooks/laterChunk';
 import { afterShownContent } from '../navigation/firstScreen';
 import { devLog } from '../telemetry/devLog';
 import { showsAsDesktop } from './deviceFrame';
 
 type InspectorModule = typeof import('./EventInspector.web');
 
-let loaded: InspectorModule | undefined;
-let loading: Promise<InspectorModule | undefined> | undefined;
-
-function load(): Promise<InspectorModule | undefined> {
-  loading ??= import('./EventInspector.web').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // Asked for again the next time the control is drawn.
-      loading = undefined;
-      devLog(`Event inspector not loaded: ${String(error)}`);
-      return undefined;
-    },
-  );
-  return loading;
-}
+const inspector = laterChunk<InspectorModule>(
+  () => import('./EventInspector.web'),
+  // Asked for again the next time the control is drawn.
+  (error) => devLog(`Event inspector not loaded: ${String(error)}`),
+);
 
 /** A desktop draws the app as a phone beside the inspector: that layout is the first screen's own there. */
 const desktop = () =>
@@ -32,19 +23,6 @@ const desktop = () =>
  * screen is rendered without it, as the first render in the browser is.
  */
 export function EventLogControl(): ReactElement | null {
-  const [module, setModule] = useState(loaded);
-  useEffect(() => {
-    if (module) return undefined;
-    let mounted = true;
-    const show = () =>
-      void load().then((arrived) => {
-        if (mounted && arrived) setModule(arrived);
-      });
-    if (desktop()) show();
-    else afterShownContent(show);
-    return () => {
-      mounted = false;
-    };
-  }, [module]);
+  const module = inspector.useModule((start) => (desktop() ? start() : afterShownContent(start)));
   return module ? <module.EventInspector /> : null;
 }
